@@ -1,0 +1,174 @@
+/**
+ * The app's two build settings, read and checked in one place.
+ *
+ * Both come from environment variables at build time. Metro inlines
+ * `process.env.EXPO_PUBLIC_*` member reads into the bundle, so each variable
+ * is read by its full name below (a computed `process.env[name]` would not be
+ * inlined). Nothing here imports React Native or Expo: the scraper, the
+ * stand-in site, the benchmark and `app.config.ts` read the same module in
+ * plain Node.
+ */
+
+export const DEFAULT_SITE_ROOT = 'https://tavrek.edu.tr';
+
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_SITE_ROOT'
+  | 'EXPO_PUBLIC_FIREBASE_API_KEY'
+  | 'EXPO_PUBLIC_FIREBASE_APP_ID'
+  | 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'
+  | 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'
+  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET';
+
+/** The five values that identify the app's project at the push service. */
+export interface PushConfig {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface SiteRoot {
+  /** Scheme and host (and a port, for the local stand-in), no trailing slash. */
+  readonly root: string;
+  /** The same root with `www.` in front of the host. */
+  readonly wwwRoot: string;
+  /** The bare host name, as shown to the user. */
+  readonly host: string;
+}
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: SettingName,
+    message: string,
+  ) {
+    super(`${variable}: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export function parseSiteRoot(raw: string | undefined): SiteRoot {
+  const text = raw === undefined || raw === '' ? DEFAULT_SITE_ROOT : raw;
+  const fail = (why: string): never => {
+    throw new SettingsError('EXPO_PUBLIC_SITE_ROOT', `${why} (got "${text}")`);
+  };
+  const match = /^(https?):\/\/([a-z0-9.-]+)(:\d{1,5})?$/i.exec(text);
+  if (!match) {
+    fail('expected a scheme and a host such as https://tavrek.edu.tr, with no path and no trailing slash');
+  }
+  const [, scheme, rawHost, port = ''] = match as RegExpExecArray;
+  const host = (rawHost as string).toLowerCase();
+  if (host.startsWith('.') || host.endsWith('.') || host.includes('..')) {
+    fail('the host name is malformed');
+  }
+  const bareHost = host.startsWith('www.') ? host.slice(4) : host;
+  if (bareHost === '') fail('the host name is empty');
+  const schemeLower = (scheme as string).toLowerCase();
+  return Object.freeze({
+    root: `${schemeLower}://${bareHost}${port}`,
+    wwwRoot: `${schemeLower}://www.${bareHost}${port}`,
+    host: bareHost,
+  });
+}
+
+const PUSH_FIELDS: readonly {
+  key: keyof PushConfig;
+  variable: SettingName;
+  form: RegExp;
+  describe: string;
+}[] = [
+  {
+    key: 'apiKey',
+    variable: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+    form: /^[A-Za-z0-9_-]{39}$/,
+    describe: '39 characters of letters, digits, "-" and "_"',
+  },
+  {
+    key: 'messagingSenderId',
+    variable: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+    form: /^\d{12}$/,
+    describe: '12 decimal digits',
+  },
+  {
+    key: 'appId',
+    variable: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+    form: /^1:\d{12}:android:[0-9a-f]{22}$/,
+    describe: '"1:<sender id>:android:" followed by 22 hexadecimal digits',
+  },
+  {
+    key: 'projectId',
+    variable: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+    form: /^[a-z]+(?:-[a-z]+)*-[a-z0-9]{5}$/,
+    describe: 'lower-case letters, a hyphen and a five-character suffix',
+  },
+  {
+    key: 'storageBucket',
+    variable: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+    form: /^[a-z0-9-]+\.(?:appspot\.com|firebasestorage\.app)$/,
+    describe: 'the project id followed by the storage domain',
+  },
+];
+
+/**
+ * Reads the push configuration. All five variables unset gives `null` (a
+ * build without push, such as the web preview); a partial or malformed set
+ * is an error naming the first variable at fault.
+ */
+export function parsePushConfig(env: SettingsEnv): PushConfig | null {
+  const present = PUSH_FIELDS.filter((f) => (env[f.variable] ?? '') !== '');
+  if (present.length === 0) return null;
+  const values: Partial<Record<keyof PushConfig, string>> = {};
+  for (const field of PUSH_FIELDS) {
+    const value = env[field.variable] ?? '';
+    if (value === '') throw new SettingsError(field.variable, 'is not set; the five push settings go together');
+    if (!field.form.test(value)) {
+      throw new SettingsError(field.variable, `expected ${field.describe}`);
+    }
+    values[field.key] = value;
+  }
+  const config = values as PushConfig;
+  if (config.appId.split(':')[1] !== config.messagingSenderId) {
+    throw new SettingsError('EXPO_PUBLIC_FIREBASE_APP_ID', 'its second part must be the messaging sender id');
+  }
+  if (!config.storageBucket.startsWith(`${config.projectId}.`)) {
+    throw new SettingsError('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'must start with the project id');
+  }
+  return Object.freeze(config);
+}
+
+export interface Settings {
+  readonly site: SiteRoot;
+  /** The push configuration, or why there is none usable. */
+  readonly push: { readonly config: PushConfig } | { readonly config: null; readonly problem: string };
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  const site = parseSiteRoot(env.EXPO_PUBLIC_SITE_ROOT);
+  let push: Settings['push'];
+  try {
+    const config = parsePushConfig(env);
+    push = config ? { config } : { config: null, problem: 'push settings are not set in this build' };
+  } catch (error) {
+    // A malformed push setting must not stop the app: start-up reports it and
+    // goes on without push. The build itself (app.config.ts) refuses it.
+    push = { config: null, problem: error instanceof Error ? error.message : String(error) };
+  }
+  return Object.freeze({ site, push });
+}
+
+function processEnv(): SettingsEnv {
+  if (typeof process === 'undefined' || !process.env) return {};
+  return {
+    EXPO_PUBLIC_SITE_ROOT: process.env.EXPO_PUBLIC_SITE_ROOT,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  };
+}
+
+/** The settings this build was made with. */
+export const settings: Settings = readSettings(processEnv());

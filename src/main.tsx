@@ -1,0 +1,187 @@
+/**
+ * Start-up, the push-message handlers, the application root and the splash
+ * screen.
+ *
+ * Order at start-up: index.ts registers the root component with the platform
+ * (which draws nothing until `main` says so) and the background push handler,
+ * both synchronously at bundle start; `main` then initialises the push service
+ * and waits for it, attaches the foreground listener, and only then shows
+ * `ZirAdorApp`. The background handler cannot wait for the initialisation:
+ * the push library's headless task reads the handler as soon as it starts,
+ * and a handler set after an await would miss messages that woke the app.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from './config/settings';
+import type { RootStackParamList, ScreenProps } from './navigation/types';
+import { debugLog } from './platform/debug_log';
+import { hideNativeSplash } from './platform/native_splash';
+import { push } from './platform/push';
+import type { PushMessage } from './platform/push_types';
+import { AnnouncementDetailScreen } from './screens/announcement_detail_screen';
+import { AppointmentScreen } from './screens/appointment_screen';
+import { EventsScreen } from './screens/events_screen';
+import { FacilityScreen } from './screens/facility_screen';
+import { HomeScreen } from './screens/home_screen';
+import { ProfileScreen } from './screens/profile_screen';
+import { SchoolTeamScreen } from './screens/school_team_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { MessageBarHost } from './ui/message_bar';
+import { appTheme, colors, palette } from './ui/theme';
+import { AssetImage } from './widgets/asset_image';
+import { Icon } from './widgets/icon';
+
+export const APP_TITLE = 'ZIRADOR UYGULAMASI';
+export const SPLASH_DELAY_MS = 2000;
+
+function titleOf(message: PushMessage): string {
+  return message.notificationTitle ?? 'null';
+}
+
+/** The background entry point: runs in its own context, with nothing start-up prepared. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await push.initializeWithoutConfig();
+  debugLog(`Arka planda bildirim alındı: ${titleOf(message)}`);
+}
+
+/** Registered at bundle start, before anything is awaited. */
+export function registerBackgroundHandler(): void {
+  try {
+    push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    debugLog(`Arka plan bildirim işleyicisi kaydedilemedi: ${String(error)}`);
+  }
+}
+
+/** Attaches the foreground listener; called once, after the push service is ready. */
+export function _setupFcmMessaging(): void {
+  push.onForegroundMessage((message) => {
+    debugLog(`Bildirim alındı: ${titleOf(message)}`);
+  });
+}
+
+// The platform gets `AppEntry` at once; it shows the root only when `main` is ready.
+let rootShown = false;
+const rootListeners = new Set<() => void>();
+
+function showRoot(): void {
+  rootShown = true;
+  rootListeners.forEach((listener) => listener());
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function AppEntry() {
+  const shown = useSyncExternalStore(subscribeRoot, () => rootShown, () => rootShown);
+  return shown ? <ZirAdorApp /> : null;
+}
+
+export async function main(): Promise<void> {
+  let pushReady = false;
+  try {
+    if (settings.push.config === null) throw new Error(settings.push.problem);
+    await push.initialize(settings.push.config);
+    pushReady = true;
+  } catch (error) {
+    // The screens that show data do not need push; only settings does, and it
+    // reports its own failures. So start without it.
+    debugLog(`Bildirim servisi başlatılamadı: ${String(error)}`);
+  }
+  if (pushReady) {
+    try {
+      _setupFcmMessaging();
+    } catch (error) {
+      debugLog(`Bildirim dinleyicisi eklenemedi: ${String(error)}`);
+    }
+  }
+  showRoot();
+  hideNativeSplash();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function ZirAdorApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <MessageBarHost>
+            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="SchoolTeams" component={SchoolTeamScreen} />
+                <Stack.Screen name="Facilities" component={FacilityScreen} />
+                <Stack.Screen name="Events" component={EventsScreen} />
+                <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailScreen} />
+                <Stack.Screen name="Appointment" component={AppointmentScreen} />
+                <Stack.Screen name="Profile" component={ProfileScreen} />
+                <Stack.Screen name="Settings" component={SettingsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageBarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _navigateToHome = async () => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      if (!mounted.current) return;
+      navigation.replace('Home');
+    };
+    void _navigateToHome();
+    return () => {
+      mounted.current = false;
+    };
+    // Started once, when the splash is first inserted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <LinearGradient colors={[palette.blue900, colors.primary]} style={styles.splash}>
+      <View style={styles.splashColumn} accessible accessibilityLabel="ZIRADOR, Tavrek Üniversitesi Spor Uygulaması yükleniyor">
+        <AssetImage
+          path="assets/images/splash_logo.png"
+          style={styles.splashLogo}
+          resizeMode="contain"
+          fallback={<Icon name="sports" size={120} color={colors.onImage} />}
+        />
+        <ActivityIndicator color={colors.onImage} size="large" style={styles.splashSpinner} />
+        <Text style={styles.splashTitle}>ZIRADOR</Text>
+        <Text style={styles.splashSubtitle}>Tavrek Üniversitesi Spor Uygulaması</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  splashColumn: { alignItems: 'center', paddingHorizontal: 24 },
+  splashLogo: { width: 150, height: 150 },
+  splashSpinner: { marginTop: 32 },
+  splashTitle: { marginTop: 24, color: colors.onImage, fontSize: 36, fontWeight: 'bold', letterSpacing: 2 },
+  splashSubtitle: {
+    marginTop: 8,
+    color: 'rgba(255, 255, 255, 0.85)',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,167 @@
+/**
+ * HTML5 parsing (parse5) and CSS selector queries (css-select) over parse5's
+ * own tree, through an adapter rather than a converted tree.
+ *
+ * Queries follow the DOM's querySelector meaning: candidates are the
+ * descendants of the queried node (not the node itself), in document order,
+ * and every part of a selector is matched against the whole document, so in
+ * ".tarih .gun" the ".tarih" may be an ancestor outside the queried element.
+ * css-select would scope a string selector to the context it is run on
+ * (":scope .tarih .gun"); compiling without a context and then passing the
+ * compiled function avoids that, and compiles each selector only once.
+ */
+import { compile, selectAll as cssSelectAll, selectOne as cssSelectOne } from 'css-select';
+import type { Options } from 'css-select';
+import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+
+export type HtmlNode = DefaultTreeAdapterTypes.Node;
+export type HtmlElement = DefaultTreeAdapterTypes.Element;
+export type HtmlDocument = DefaultTreeAdapterTypes.Document;
+type ParentNode = DefaultTreeAdapterTypes.ParentNode;
+type TextNode = DefaultTreeAdapterTypes.TextNode;
+
+const NO_NODES: HtmlNode[] = [];
+
+function isTag(node: HtmlNode): node is HtmlElement {
+  // Only elements carry a tag name in parse5's tree.
+  return (node as Partial<HtmlElement>).tagName !== undefined;
+}
+
+function childrenOf(node: HtmlNode): HtmlNode[] {
+  return (node as Partial<ParentNode>).childNodes ?? NO_NODES;
+}
+
+function parentOf(node: HtmlNode): ParentNode | null {
+  return (node as { parentNode?: ParentNode | null }).parentNode ?? null;
+}
+
+function attrValue(element: HtmlElement, name: string): string | undefined {
+  const attrs = element.attrs;
+  for (let i = 0; i < attrs.length; i++) {
+    const attribute = attrs[i] as (typeof attrs)[number];
+    if (attribute.name === name) return attribute.value;
+  }
+  return undefined;
+}
+
+/** Text of all text nodes below `node`, in document order; comments give nothing. */
+export function textOf(node: HtmlNode): string {
+  if ((node as Partial<TextNode>).nodeName === '#text') return (node as TextNode).value;
+  const children = childrenOf(node);
+  // The common case on these pages: an element holding a single text node.
+  if (children.length === 1) {
+    const only = children[0] as HtmlNode;
+    if (only.nodeName === '#text') return (only as TextNode).value;
+  }
+  let text = '';
+  const stack: HtmlNode[][] = [children];
+  const indexes: number[] = [0];
+  while (stack.length > 0) {
+    const top = stack.length - 1;
+    const siblings = stack[top] as HtmlNode[];
+    const index = indexes[top] as number;
+    if (index >= siblings.length) {
+      stack.pop();
+      indexes.pop();
+      continue;
+    }
+    indexes[top] = index + 1;
+    const child = siblings[index] as HtmlNode;
+    if (child.nodeName === '#text') {
+      text += (child as TextNode).value;
+    } else {
+      const grandChildren = childrenOf(child);
+      if (grandChildren.length > 0) {
+        stack.push(grandChildren);
+        indexes.push(0);
+      }
+    }
+  }
+  return text;
+}
+
+function removeSubsets(nodes: HtmlNode[]): HtmlNode[] {
+  const unique = nodes.filter((node, index) => nodes.indexOf(node) === index);
+  return unique.filter((node) => {
+    for (let ancestor = parentOf(node); ancestor !== null; ancestor = parentOf(ancestor)) {
+      if (unique.includes(ancestor)) return false;
+    }
+    return true;
+  });
+}
+
+const adapter: NonNullable<Options<HtmlNode, HtmlElement>['adapter']> = {
+  isTag,
+  getAttributeValue: attrValue,
+  hasAttrib: (element, name) => attrValue(element, name) !== undefined,
+  getChildren: childrenOf,
+  getName: (element) => element.tagName,
+  getParent: parentOf,
+  getSiblings: (node) => {
+    const parent = parentOf(node);
+    return parent === null ? [node] : parent.childNodes;
+  },
+  prevElementSibling: (node) => {
+    const parent = parentOf(node);
+    if (parent === null) return null;
+    const siblings = parent.childNodes;
+    for (let i = siblings.indexOf(node as DefaultTreeAdapterTypes.ChildNode) - 1; i >= 0; i--) {
+      const sibling = siblings[i] as HtmlNode;
+      if (isTag(sibling)) return sibling;
+    }
+    return null;
+  },
+  getText: textOf,
+  removeSubsets,
+};
+
+const options: Options<HtmlNode, HtmlElement> = {
+  adapter,
+  xmlMode: false,
+  // Class names compare case-sensitively even in quirks-mode documents.
+  quirksMode: false,
+  // Trees are never changed after parsing.
+  cacheResults: true,
+};
+
+/** A selector compiled once, to be reused on any number of documents. */
+export interface Selector {
+  readonly source: string;
+  readonly matches: ReturnType<typeof compile<HtmlNode, HtmlElement>>;
+}
+
+const compiled = new Map<string, Selector>();
+
+export function compileSelector(source: string): Selector {
+  let selector = compiled.get(source);
+  if (selector === undefined) {
+    // No context here: a context would confine every part of the selector to it.
+    selector = Object.freeze({ source, matches: compile<HtmlNode, HtmlElement>(source, options) });
+    compiled.set(source, selector);
+  }
+  return selector;
+}
+
+function toSelector(selector: string | Selector): Selector {
+  return typeof selector === 'string' ? compileSelector(selector) : selector;
+}
+
+/** Builds a document tree by the HTML5 parsing rules; never throws on bad markup. */
+export function parseDocument(text: string): HtmlDocument {
+  return parse(text);
+}
+
+/** First descendant of `node` (itself excluded) matching, in document order. */
+export function selectOne(selector: string | Selector, node: HtmlNode): HtmlElement | null {
+  return cssSelectOne<HtmlNode, HtmlElement>(toSelector(selector).matches, node, options);
+}
+
+/** Every descendant of `node` (itself excluded) matching, in document order. */
+export function selectAll(selector: string | Selector, node: HtmlNode): HtmlElement[] {
+  return cssSelectAll<HtmlNode, HtmlElement>(toSelector(selector).matches, node, options);
+}
+
+/** Value of the named attribute, or null when the element has none. */
+export function attr(element: HtmlElement, name: string): string | null {
+  return attrValue(element, name) ?? null;
+}

@@ -1,0 +1,29 @@
+/**
+ * Opens web addresses in the external browser. Answers true when the address
+ * was handed to another application, false when the system declined, and
+ * raises when the address is unusable or no application can open it.
+ */
+import { Linking } from 'react-native';
+
+export type OpenMode = 'externalApplication';
+
+export class OpenerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OpenerError';
+  }
+  override toString(): string {
+    return `OpenerError: ${this.message}`;
+  }
+}
+
+export async function openAddress(address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> {
+  try {
+    // Linking hands the address to the system as an ACTION_VIEW intent, which
+    // always leaves the app; it rejects when no activity can take it.
+    await Linking.openURL(address.href);
+    return true;
+  } catch (error) {
+    throw new OpenerError(`Bu adresi açabilecek uygulama yok (${address.href}): ${String(error)}`);
+  }
+}

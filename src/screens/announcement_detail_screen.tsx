@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+
+import type { ScreenProps } from '../navigation/types';
+import { TitleBar } from '../widgets/title_bar';
+
+// Placeholder until the section's own screen lands: its title bar only.
+export function AnnouncementDetailScreen({ navigation }: ScreenProps<'AnnouncementDetail'>) {
+  return (
+    <View style={{ flex: 1 }}>
+      <TitleBar title="Duyuru Detayı" onBack={() => navigation.goBack()} />
+    </View>
+  );
+}

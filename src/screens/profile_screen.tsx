@@ -1,0 +1,108 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../navigation/types';
+import { colors, palette, spacing } from '../ui/theme';
+import { Icon, type IconName } from '../widgets/icon';
+import { TitleBar } from '../widgets/title_bar';
+
+const FEATURES = [
+  '• Spor etkinlikleri ve duyurular',
+  '• Online randevu sistemi',
+  '• Kampüs ve tesis bilgileri',
+  '• Maç programları',
+].join('\n');
+
+const CONTACT = ['Sağlık, Kültür ve Spor Daire Başkanlığı', 'Tavrek Üniversitesi', 'Yelvadere'].join('\n');
+
+export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
+  return (
+    <View style={styles.fill}>
+      <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
+      <LinearGradient colors={[palette.blue50, palette.white]} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={styles.emblem} accessible accessibilityLabel="Spor amblemi">
+            <Icon name="sports_soccer" size={64} color={colors.onImage} />
+          </View>
+          <Text style={styles.university}>Tavrek Üniversitesi</Text>
+          <Text style={styles.appName}>Spor Uygulaması</Text>
+          {_buildInfoCard('Açıklama', 'info_outline', 'Tavrek Üniversitesi kampüs spor etkinlikleri, duyurular ve tesis rezervasyon sistemi.')}
+          {_buildInfoCard('Özellikler', 'event', FEATURES)}
+          {_buildInfoCard('İletişim', 'school', CONTACT)}
+          <View style={styles.versionBadge}>
+            <Text style={styles.versionText}>Versiyon 1.0.0</Text>
+          </View>
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+function _buildInfoCard(title: string, icon: IconName, text: string) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${title}. ${text}`}>
+      <View style={styles.cardHeader}>
+        <View style={styles.cardIconBox}>
+          <Icon name={icon} size={22} color={colors.primary} />
+        </View>
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      <Text style={styles.cardText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: spacing.lg,
+  },
+  emblem: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.primary,
+    shadowOpacity: 0.5,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 12,
+  },
+  university: {
+    marginTop: spacing.lg,
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: colors.primary,
+    textAlign: 'center',
+  },
+  appName: { marginTop: spacing.xs, fontSize: 20, color: palette.grey800, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center' },
+  cardIconBox: { padding: spacing.sm, borderRadius: 10, backgroundColor: colors.primaryTint },
+  cardTitle: { marginLeft: spacing.md, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  cardText: { marginTop: spacing.md, fontSize: 15, lineHeight: 24, color: colors.muted },
+  versionBadge: {
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 20,
+    backgroundColor: 'rgba(33, 150, 243, 0.12)',
+  },
+  versionText: { color: colors.primary, fontWeight: '600' },
+});

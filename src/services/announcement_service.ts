@@ -1,0 +1,218 @@
+/**
+ * The announcement scraper: reads the directorate's list page and single
+ * announcement pages of the university web site into records for the
+ * announcements and detail screens.
+ *
+ * Nothing is cached and nothing is retried; every call is one GET. The
+ * network part is kept apart from the page reading (`readAnnouncementList`,
+ * `readAnnouncementDetail`), which takes the body bytes and Content-Type and
+ * can be run without a server.
+ */
+import { settings } from '../config/settings';
+import { Announcement, type AnnouncementDetail } from '../models/announcement';
+import { debugLog } from '../platform/debug_log';
+import {
+  attr,
+  compileSelector,
+  parseDocument,
+  selectAll,
+  selectOne,
+  textOf,
+  type HtmlDocument,
+  type HtmlElement,
+  type HtmlNode,
+  type Selector,
+} from '../platform/html';
+import { platformHttpClient, type HttpClient } from '../platform/http';
+import { decodeBody } from './charset';
+import { trimText } from './text';
+
+export const LIST_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyurular';
+
+/** The site answers some default client strings with a bot page; a desktop browser's is let through. */
+export const USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
+
+const REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'User-Agent': USER_AGENT });
+
+/** The error both operations fail with; shown as "Exception: " and the message. */
+export class ScraperException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScraperException';
+    // Keeps toString below reachable even where Error subclasses lose their prototype.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** String(error), but never throwing itself (a thrown object may have a broken toString). */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+const SEL = {
+  entry: compileSelector('.media'),
+  link: compileSelector('a'),
+  entryTitle: compileSelector('.media-body'),
+  day: compileSelector('.tarih .gun'),
+  month: compileSelector('.tarih .ay'),
+  dateBlock: compileSelector('.tarih'),
+  titles: [compileSelector('h1.entry-title'), compileSelector('h1'), compileSelector('.entry-title')],
+  contents: [
+    compileSelector('.entry-content'),
+    compileSelector('.content'),
+    compileSelector('article'),
+    compileSelector('.post-content'),
+  ],
+  paragraph: compileSelector('p'),
+  dates: [compileSelector('.entry-date'), compileSelector('.tarih'), compileSelector('time')],
+} as const;
+
+function firstOf(selectors: readonly Selector[], node: HtmlNode): HtmlElement | null {
+  for (const selector of selectors) {
+    const found = selectOne(selector, node);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+function trimmedText(element: HtmlElement): string {
+  return trimText(textOf(element));
+}
+
+/**
+ * Links on the list page are mostly site-relative. Only a literal "http"
+ * prefix marks an absolute one; anything else is put under the site root
+ * as it stands (no "../" or "//host" resolution), which is how the site's
+ * own links have always been read.
+ */
+export function absoluteAddress(href: string, siteRoot: string): string {
+  if (href.startsWith('http')) return href;
+  return href.startsWith('/') ? siteRoot + href : `${siteRoot}/${href}`;
+}
+
+/** One entry into a record, or null when it has no usable link. */
+function readEntry(entry: HtmlElement, siteRoot: string): Announcement | null {
+  const link = selectOne(SEL.link, entry);
+  if (link === null) return null;
+  const href = attr(link, 'href') ?? '';
+  if (href === '') return null;
+  const url = absoluteAddress(href, siteRoot);
+
+  const titleElement = selectOne(SEL.entryTitle, entry);
+  const title = titleElement === null ? 'Başlık yok' : trimmedText(titleElement);
+
+  const day = selectOne(SEL.day, entry);
+  const month = day === null ? null : selectOne(SEL.month, entry);
+  let date: string;
+  if (day !== null && month !== null) {
+    date = `${trimmedText(day)} ${trimmedText(month)}`;
+  } else {
+    const block = selectOne(SEL.dateBlock, entry);
+    date = block === null ? 'Tarih yok' : trimmedText(block);
+  }
+  return new Announcement(title, date, url);
+}
+
+/** Every ".media" entry of a parsed list page, in page order; broken entries are logged and skipped. */
+export function extractAnnouncements(document: HtmlDocument, siteRoot: string): Announcement[] {
+  const result: Announcement[] = [];
+  for (const entry of selectAll(SEL.entry, document)) {
+    try {
+      const announcement = readEntry(entry, siteRoot);
+      if (announcement !== null) result.push(announcement);
+    } catch (error) {
+      debugLog(`Duyuru parse hatası: ${errorText(error)}`);
+    }
+  }
+  return result;
+}
+
+/** The list path without the network: decode, parse, extract. */
+export function readAnnouncementList(body: Uint8Array, contentType: string | null, siteRoot: string): Announcement[] {
+  return extractAnnouncements(parseDocument(decodeBody(body, contentType)), siteRoot);
+}
+
+export function extractAnnouncementDetail(document: HtmlDocument, url: string): AnnouncementDetail {
+  const titleElement = firstOf(SEL.titles, document);
+  const title = titleElement === null ? 'Duyuru Detayı' : trimmedText(titleElement);
+
+  // The first selector with a match decides, even if its element is empty.
+  const contentElement = firstOf(SEL.contents, document);
+  let content = contentElement === null ? '' : trimmedText(contentElement);
+  if (content === '') {
+    const paragraphs: string[] = [];
+    for (const paragraph of selectAll(SEL.paragraph, document)) {
+      const text = trimmedText(paragraph);
+      if (text !== '') paragraphs.push(text);
+    }
+    content = paragraphs.join('\n\n');
+  }
+
+  const dateElement = firstOf(SEL.dates, document);
+  const date = dateElement === null ? '' : trimmedText(dateElement);
+
+  return Object.freeze({ title, content: content === '' ? 'İçerik yüklenemedi.' : content, date, url });
+}
+
+/** The detail path without the network: decode, parse, extract. */
+export function readAnnouncementDetail(body: Uint8Array, contentType: string | null, url: string): AnnouncementDetail {
+  return extractAnnouncementDetail(parseDocument(decodeBody(body, contentType)), url);
+}
+
+/** `new URL` says only "Invalid URL"; this names the address. */
+function parseAddress(text: string): URL {
+  try {
+    return new URL(text);
+  } catch (error) {
+    throw new TypeError(`Invalid URL ${JSON.stringify(text)}`, { cause: error });
+  }
+}
+
+export interface AnnouncementServiceOptions {
+  /** Scheme and host without a trailing slash, e.g. "https://tavrek.edu.tr". */
+  siteRoot?: string;
+  http?: HttpClient;
+}
+
+export class AnnouncementService {
+  private readonly siteRoot: string;
+  private readonly http: HttpClient;
+
+  constructor(options: AnnouncementServiceOptions = {}) {
+    this.siteRoot = options.siteRoot ?? settings.site.root;
+    this.http = options.http ?? platformHttpClient;
+  }
+
+  async fetchAnnouncements(): Promise<Announcement[]> {
+    try {
+      const response = await this.http.get(this.siteRoot + LIST_PATH, { ...REQUEST_HEADERS });
+      if (response.status !== 200) {
+        throw new ScraperException(`Duyurular yüklenemedi. HTTP ${response.status}`);
+      }
+      return readAnnouncementList(response.body, response.headers.get('content-type'), this.siteRoot);
+    } catch (error) {
+      throw new ScraperException(`Duyurular yüklenirken hata: ${errorText(error)}`);
+    }
+  }
+
+  async fetchAnnouncementDetail(url: string): Promise<AnnouncementDetail> {
+    try {
+      const address = parseAddress(url);
+      const response = await this.http.get(address.href, { ...REQUEST_HEADERS });
+      if (response.status !== 200) {
+        throw new ScraperException(`Duyuru detayı yüklenemedi. HTTP ${response.status}`);
+      }
+      return readAnnouncementDetail(response.body, response.headers.get('content-type'), url);
+    } catch (error) {
+      throw new ScraperException(`Duyuru detayı yüklenirken hata: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,127 @@
+/**
+ * The side menu over the home screen. It is drawn inside the home screen's
+ * drawer; the home screen gives it the two things it needs from there (closing
+ * the panel, and the home screen's message bar) through `SideMenuContext`.
+ */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../config/settings';
+import type { RootStackParamList } from '../navigation/types';
+import { imageSource } from '../platform/images';
+import { colors } from '../ui/theme';
+import { AssetImage } from './asset_image';
+import { Icon, type IconName } from './icon';
+
+export interface SideMenuControl {
+  close(): void;
+  showMessage(text: string): void;
+}
+
+export const SideMenuContext = createContext<SideMenuControl | null>(null);
+
+export function AppDrawer() {
+  const control = useContext(SideMenuContext);
+  if (!control) throw new Error('AppDrawer is drawn inside the home screen');
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ImageBackground
+      source={imageSource('assets/images/anamenufoto.jpg')}
+      resizeMode="cover"
+      style={styles.panel}
+      imageStyle={styles.fadedPhoto}
+    >
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
+        <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+          <AssetImage
+            path="assets/images/splash_logo.png"
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            fallback={<Icon name="error" size={64} color={colors.onImage} />}
+          />
+          <Text style={styles.headerTitle}>ZIRADOR</Text>
+        </View>
+        <MenuItem
+          icon="info_outline"
+          title="Hakkında"
+          onPress={() => {
+            control.close();
+            navigation.push('Profile');
+          }}
+        />
+        <MenuItem
+          icon="settings"
+          title="Ayarlar"
+          onPress={() => {
+            control.close();
+            navigation.push('Settings');
+          }}
+        />
+        <Divider style={styles.divider} />
+        <MenuItem
+          icon="language"
+          title="Web Sitesi"
+          subtitle={settings.site.host}
+          onPress={() => {
+            control.close();
+            control.showMessage('Web sitesi tarayıcıda açılacak');
+          }}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+function MenuItem({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+      style={styles.item}
+    >
+      <Icon name={icon} size={24} color={colors.onImage} />
+      <View style={styles.itemText}>
+        <Text style={styles.itemTitle}>{title}</Text>
+        {subtitle ? <Text style={styles.itemSubtitle}>{subtitle}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.primaryDeep },
+  fadedPhoto: { opacity: 0.75 },
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: 'rgba(255, 255, 255, 0.6)',
+    alignItems: 'flex-start',
+  },
+  logo: { width: 72, height: 72 },
+  headerTitle: { marginTop: 12, color: colors.onImage, fontSize: 24, fontWeight: 'bold' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  itemText: { marginLeft: 32, flex: 1 },
+  itemTitle: { color: colors.onImage, fontSize: 16 },
+  itemSubtitle: { color: colors.onImage, fontSize: 13, marginTop: 2 },
+  divider: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+});

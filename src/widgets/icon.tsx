@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+/**
+ * Material icons by their Material names. The icon font names a few of them
+ * differently, and one (the outlined inbox) exists only in the community set.
+ */
+const glyphs = {
+  sports: { set: 'material', name: 'sports' },
+  groups: { set: 'material', name: 'groups' },
+  menu: { set: 'material', name: 'menu' },
+  arrow_back: { set: 'material', name: 'arrow-back' },
+  info_outline: { set: 'material', name: 'info-outline' },
+  settings: { set: 'material', name: 'settings' },
+  language: { set: 'material', name: 'language' },
+  error: { set: 'material', name: 'error' },
+  error_outline: { set: 'material', name: 'error-outline' },
+  sports_soccer: { set: 'material', name: 'sports-soccer' },
+  event: { set: 'material', name: 'event' },
+  school: { set: 'material', name: 'school' },
+  refresh: { set: 'material', name: 'refresh' },
+  inbox_outlined: { set: 'community', name: 'inbox-outline' },
+  open_in_new: { set: 'material', name: 'open-in-new' },
+  open_in_browser: { set: 'material', name: 'open-in-browser' },
+  calendar_today: { set: 'material', name: 'calendar-today' },
+  image_not_supported: { set: 'material', name: 'image-not-supported' },
+  emoji_events: { set: 'material', name: 'emoji-events' },
+  chevron_right: { set: 'material', name: 'chevron-right' },
+} as const satisfies Record<
+  string,
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
+>;
+
+export type IconName = keyof typeof glyphs;
+
+interface Props {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Icon({ name, size = 24, color, style }: Props) {
+  const glyph = glyphs[name];
+  // Icons are decoration here: the control around them carries the label.
+  const common = { size, color, style, accessible: false, testID: `icon-${name}` } as const;
+  return glyph.set === 'material' ? (
+    <MaterialIcons name={glyph.name} {...common} />
+  ) : (
+    <MaterialCommunityIcons name={glyph.name} {...common} />
+  );
+}
+
+/** For libraries that take an icon render function (react-native-paper). */
+export function iconSource(name: IconName) {
+  return function PaperIcon({ size, color }: { size: number; color: string }) {
+    return <Icon name={name} size={size} color={color} />;
+  };
+}

@@ -1,0 +1,91 @@
+/**
+ * The title bar every screen draws for itself (the stack's own header is off):
+ * the default look of the theme, the application's blue, or transparent over a
+ * darkened photo.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { colors, textShadow } from '../ui/theme';
+import { Icon, type IconName } from './icon';
+
+export type TitleBarVariant = 'default' | 'blue' | 'transparent';
+
+export interface TitleBarAction {
+  icon: IconName;
+  /** Shown as tooltip, read as the button's label. */
+  label: string;
+  onPress: () => void;
+}
+
+interface Props {
+  title: ReactNode;
+  variant?: TitleBarVariant;
+  onBack?: () => void;
+  onMenu?: () => void;
+  actions?: readonly TitleBarAction[];
+}
+
+export function TitleBar({ title, variant = 'default', onBack, onMenu, actions = [] }: Props) {
+  const onColour = colors.onImage;
+  return (
+    <Appbar.Header
+      style={variant === 'blue' ? styles.blue : variant === 'transparent' ? styles.transparent : undefined}
+      elevated={false}
+    >
+      {onMenu ? (
+        <Appbar.Action
+          icon={({ size, color }) => <Icon name="menu" size={size} color={color} />}
+          onPress={onMenu}
+          color={onColour}
+          accessibilityLabel="Menüyü aç"
+        />
+      ) : null}
+      {onBack ? (
+        <Appbar.Action
+          icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
+          onPress={onBack}
+          color={onColour}
+          accessibilityLabel="Geri"
+        />
+      ) : null}
+      {typeof title === 'string' ? (
+        <Appbar.Content
+          title={title}
+          titleStyle={
+            variant === 'transparent'
+              ? styles.transparentTitle
+              : variant === 'blue'
+                ? styles.blueTitle
+                : undefined
+          }
+          accessibilityRole="header"
+        />
+      ) : (
+        <View style={styles.customTitle} accessibilityRole="header">
+          {title}
+        </View>
+      )}
+      {actions.map((action) => (
+        <Tooltip key={action.label} title={action.label}>
+          <Appbar.Action
+            icon={({ size, color }) => <Icon name={action.icon} size={size} color={color} />}
+            onPress={action.onPress}
+            color={onColour}
+            accessibilityLabel={action.label}
+          />
+        </Tooltip>
+      ))}
+    </Appbar.Header>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  blue: { backgroundColor: colors.primary },
+  blueTitle: { color: colors.onImage },
+  transparent: { backgroundColor: 'transparent' },
+  transparentTitle: { color: colors.onImage, fontWeight: 'bold', ...textShadow },
+  customTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+});

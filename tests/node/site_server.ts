@@ -1,0 +1,90 @@
+/**
+ * A stand-in for the university web site on 127.0.0.1, for the scraper
+ * tests: routes map a request path (with query) to a canned reply or to a
+ * handler that writes the response itself. Every request is recorded.
+ */
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Reply {
+  status?: number;
+  /** Sent as given; no Content-Type is added when none is listed. */
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+export type Route = Reply | ((request: IncomingMessage, response: ServerResponse) => void);
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  rawHeaders: string[];
+}
+
+export class SiteServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Route>();
+
+  private constructor(
+    private readonly server: Server,
+    readonly root: string,
+  ) {}
+
+  static async start(): Promise<SiteServer> {
+    let site: SiteServer | undefined;
+    const server = createServer((request, response) => site?.handle(request, response));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    site = new SiteServer(server, `http://127.0.0.1:${port}`);
+    return site;
+  }
+
+  /** Full address of a path on this server. */
+  url(path: string): string {
+    return this.root + path;
+  }
+
+  serve(path: string, route: Route): void {
+    this.routes.set(path, route);
+  }
+
+  /** An HTML page as UTF-8 with the given Content-Type (default: text/html; charset=utf-8). */
+  serveHtml(path: string, html: string, contentType: string | null = 'text/html; charset=utf-8'): void {
+    this.serve(path, {
+      headers: contentType === null ? {} : { 'Content-Type': contentType },
+      body: html,
+    });
+  }
+
+  reset(): void {
+    this.routes.clear();
+    this.requests.length = 0;
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve, reject) => this.server.close((error) => (error ? reject(error) : resolve())));
+  }
+
+  private handle(request: IncomingMessage, response: ServerResponse): void {
+    const path = request.url ?? '/';
+    this.requests.push({ method: request.method ?? '', path, headers: request.headers, rawHeaders: request.rawHeaders });
+    const route = this.routes.get(path);
+    if (route === undefined) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' });
+      response.end(`no route for ${path}`);
+      return;
+    }
+    if (typeof route === 'function') {
+      route(request, response);
+      return;
+    }
+    const body = route.body ?? '';
+    response.writeHead(route.status ?? 200, {
+      ...route.headers,
+      'Content-Length': String(typeof body === 'string' ? Buffer.byteLength(body) : body.length),
+    });
+    response.end(typeof body === 'string' ? body : Buffer.from(body));
+  }
+}
