@@ -17,7 +17,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
 import type { RootStackParamList, ScreenProps } from './navigation/types';
@@ -113,7 +113,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function ZirAdorApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme}>
           <MessageBarHost>
             <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>

@@ -33,11 +33,12 @@ export function describeFailure(error: unknown): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth++) {
-    if (current instanceof Error) {
-      const code = (current as Error & { code?: unknown }).code;
-      const text = current.message !== '' ? current.message : current.name;
+    // Duck-typed: errors raised by the runtime's own fetch may come from another realm.
+    if (typeof current === 'object' && typeof (current as { message?: unknown }).message === 'string') {
+      const { message, name, code, cause } = current as { message: string; name?: unknown; code?: unknown; cause?: unknown };
+      const text = message !== '' ? message : typeof name === 'string' ? name : 'error';
       parts.push(typeof code === 'string' && !text.includes(code) ? `${code}: ${text}` : text);
-      current = current.cause;
+      current = cause;
     } else {
       parts.push(safeString(current));
       break;

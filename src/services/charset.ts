@@ -72,7 +72,8 @@ export function encodingFor(contentType: string | null): BodyEncoding {
   try {
     ({ type, parameters } = parseMediaType(contentType));
   } catch (error) {
-    throw new ContentTypeError(contentType, error instanceof Error ? error.message : String(error));
+    const reason = (error as { message?: unknown } | null)?.message;
+    throw new ContentTypeError(contentType, typeof reason === 'string' ? reason : String(error));
   }
   // The parser lower-cases parameter names and the type, not values.
   const declared = Object.prototype.hasOwnProperty.call(parameters, 'charset') ? parameters.charset : undefined;

@@ -96,9 +96,10 @@ function navItem(label: string, href: string, current: boolean): SafeHtml {
 }
 
 function breadcrumb(crumbs: readonly Crumb[]): SafeHtml {
-  const items: HtmlPart[] = crumbs.map((crumb) =>
-    crumb.href === undefined ? html`<li aria-current="page">${crumb.label}</li>` : html`<li><a href="${crumb.href}">${crumb.label}</a></li>`,
-  );
+  const items: HtmlPart[] = crumbs.map((crumb, i) => {
+    if (i === crumbs.length - 1) return html`<li aria-current="page">${crumb.label}</li>`;
+    return crumb.href === undefined ? html`<li>${crumb.label}</li>` : html`<li><a href="${crumb.href}">${crumb.label}</a></li>`;
+  });
   return html`<nav class="yol" aria-label="Bulunduğunuz yer"><ol>${items}</ol></nav>`;
 }
 

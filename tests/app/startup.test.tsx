@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { PushMessage, PushService } from '../../src/platform/push_types';
+
+const mockSamplePush = {
+  apiKey: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
+  appId: '1:123456789012:android:0123456789abcdef012345',
+  messagingSenderId: '123456789012',
+  projectId: 'zirador-ab12c',
+  storageBucket: 'zirador-ab12c.appspot.com',
+};
+
+jest.mock('../../src/config/settings', () => ({
+  get settings() {
+    return {
+      site: { root: 'https://tavrek.edu.tr', wwwRoot: 'https://www.tavrek.edu.tr', host: 'tavrek.edu.tr' },
+      push: { config: mockSamplePush },
+    };
+  },
+}));
+
+type Deferred = { resolve: () => void; reject: (e: unknown) => void };
+const mockEvents: string[] = [];
+let mockForeground: ((m: PushMessage) => void) | undefined;
+let mockBackground: ((m: PushMessage) => Promise<void>) | undefined;
+let mockPendingInit: Deferred | undefined;
+
+const mockPush: PushService = {
+  initialize: jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        mockEvents.push('initialize');
+        mockPendingInit = { resolve, reject };
+      }),
+  ),
+  initializeWithoutConfig: jest.fn(async () => {
+    mockEvents.push('initializeWithoutConfig');
+  }),
+  onForegroundMessage: jest.fn((listener) => {
+    mockEvents.push('onForegroundMessage');
+    mockForeground = listener;
+  }),
+  setBackgroundMessageHandler: jest.fn((handler) => {
+    mockEvents.push('setBackgroundMessageHandler');
+    mockBackground = handler;
+  }),
+  requestPermission: jest.fn(),
+  getToken: jest.fn(),
+};
+jest.mock('../../src/platform/push', () => ({
+  get push() {
+    return mockPush;
+  },
+}));
+
+// eslint-disable-next-line import/first
+import { AppEntry, _firebaseMessagingBackgroundHandler, main, registerBackgroundHandler } from '../../src/main';
+// eslint-disable-next-line import/first
+import { setDebugLogSink } from '../../src/platform/debug_log';
+
+const logged: string[] = [];
+beforeEach(() => {
+  setDebugLogSink((line) => {
+    logged.push(line);
+    mockEvents.push(`log:${line}`);
+  });
+});
+
+describe('start-up', () => {
+  it('waits for push, then listens, then shows the root; a message before the root is logged', async () => {
+    registerBackgroundHandler();
+    expect(mockEvents).toEqual(['setBackgroundMessageHandler']);
+
+    render(<AppEntry />);
+    const started = main();
+    expect(mockPush.initialize).toHaveBeenCalledWith(mockSamplePush);
+    // Still initialising: no listener and no root yet.
+    expect(mockPush.onForegroundMessage).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => {
+      mockPendingInit?.resolve();
+      await started;
+    });
+    expect(mockEvents.slice(0, 3)).toEqual(['setBackgroundMessageHandler', 'initialize', 'onForegroundMessage']);
+    expect(await screen.findByText('ZIRADOR')).toBeTruthy();
+
+    act(() => {
+      mockForeground?.({ notificationTitle: 'Turnuva başlıyor' });
+      mockForeground?.({ notificationTitle: null });
+    });
+    expect(logged).toEqual(['Bildirim alındı: Turnuva başlıyor', 'Bildirim alındı: null']);
+    // Nothing on screen changed for it.
+    expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
+  });
+
+  it('initialises the core before logging a mockBackground message, with and without a title', async () => {
+    mockEvents.length = 0;
+    logged.length = 0;
+    await _firebaseMessagingBackgroundHandler({ notificationTitle: 'Havuz kapalı' });
+    await mockBackground?.({ notificationTitle: null });
+    expect(mockEvents).toEqual([
+      'initializeWithoutConfig',
+      'log:Arka planda bildirim alındı: Havuz kapalı',
+      'initializeWithoutConfig',
+      'log:Arka planda bildirim alındı: null',
+    ]);
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * Runs the stand-in site on its own:
+ *
+ *   npx tsx tools/standin/server.ts [--port 8090] [--host 127.0.0.1]
+ *
+ * Useful for pointing a native build (EXPO_PUBLIC_SITE_ROOT=http://<lan ip>:8090
+ * with --host 0.0.0.0) or a browser at the pages without the app's bundle.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ANNOUNCEMENTS_PATH, BOOKING_FORM_PATH, POOL_PATH } from './paths';
+import { createStandInHandler, sendError } from './site';
+
+export interface StandInServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export function startStandInServer(options: { port?: number; host?: string } = {}): Promise<StandInServer> {
+  const handler = createStandInHandler({ claimRoot: true });
+  const server = http.createServer((req, res) => {
+    if (!handler(req, res)) sendError(res, 404);
+  });
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8090, host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://localhost:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+function parseArgs(argv: readonly string[]): { port: number; host: string } {
+  let port = 8090;
+  let host = '127.0.0.1';
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    const [name, inline] = arg.split('=', 2) as [string, string | undefined];
+    const value = (): string => {
+      const next = inline ?? argv[(i += 1)];
+      if (next === undefined) throw new Error(`${name} needs a value`);
+      return next;
+    };
+    if (name === '--port') {
+      const text = value();
+      port = Number(text);
+      if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port: not a port number: ${text}`);
+    } else if (name === '--host') {
+      host = value();
+    } else if (name === '--help' || name === '-h') {
+      process.stdout.write('Usage: npx tsx tools/standin/server.ts [--port 8090] [--host 127.0.0.1]\n');
+      process.exit(0);
+    } else {
+      throw new Error(`unknown option: ${arg}`);
+    }
+  }
+  return { port, host };
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const server = await startStandInServer(args);
+  const shown = args.host === '127.0.0.1' || args.host === 'localhost' ? server.url : `http://${args.host}:${server.port}`;
+  process.stdout.write(
+    [
+      `Tavrek stand-in site: ${shown}`,
+      `  duyurular:      ${shown}${ANNOUNCEMENTS_PATH}`,
+      `  randevu formu:  ${shown}${BOOKING_FORM_PATH}`,
+      `  yüzme havuzu:   ${shown}${POOL_PATH}`,
+      'Ctrl-C to stop.',
+      '',
+    ].join('\n'),
+  );
+  const stop = (): void => {
+    void server.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    const code = (error as NodeJS.ErrnoException).code;
+    const message = code === 'EADDRINUSE' ? 'the port is already in use; pick another with --port' : String(error);
+    process.stderr.write(`stand-in: ${message}\n`);
+    process.exit(1);
+  });
+}
