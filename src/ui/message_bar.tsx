@@ -66,7 +66,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         key={current?.id ?? 0}
         visible={current !== undefined}
         onDismiss={() => current && dismiss(current.id)}
-        duration={Number.MAX_SAFE_INTEGER}
+        duration={Number.POSITIVE_INFINITY}
         style={current ? barStyles[current.style] : undefined}
         accessibilityLiveRegion="polite"
       >

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { SplashScreen } from '../../src/main';
+import { HomeScreen } from '../../src/screens/home_screen';
+import { useMessageBar } from '../../src/ui/message_bar';
+import { Providers, renderStack } from './render';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('splash', () => {
+  it('replaces itself by the home screen once, after two seconds', async () => {
+    renderStack('Splash', { Splash: SplashScreen, Home: HomeScreen });
+    expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByText('Darirovaru')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Darirovaru')).toBeTruthy();
+    // Replaced, not pushed: the splash is gone from the stack.
+    expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması')).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getAllByText('Darirovaru')).toHaveLength(1);
+  });
+
+  it('does nothing when it has gone before the delay ends', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = renderStack('Splash', { Splash: SplashScreen, Home: HomeScreen });
+    unmount();
+    await act(async () => jest.advanceTimersByTime(3000));
+    // A replace on the unmounted stack would be reported as an unhandled action.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('shows the white sports icon when the logo cannot be loaded', () => {
+    renderStack('Splash', { Splash: SplashScreen });
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    expect(screen.getByTestId('icon-sports')).toBeTruthy();
+    expect(screen.getByText('ZIRADOR')).toBeTruthy();
+  });
+});
+
+describe('home', () => {
+  it.each([
+    ['Okul Takımları', 'SchoolTeams'],
+    ['Spor Salonları', 'Facilities'],
+    ['Yaklaşan Etkinlikler', 'Events'],
+    ['Randevu Al', 'Appointment'],
+  ] as const)('"%s" pushes a fresh %s screen each time', (label, route) => {
+    let mounts = 0;
+    function Section({ navigation }: { navigation: { goBack(): void } }) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return (
+        <Pressable onPress={() => navigation.goBack()}>
+          <Text>{`section:${route}`}</Text>
+        </Pressable>
+      );
+    }
+    renderStack('Home', { Home: HomeScreen, [route]: Section });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByText(`section:${route}`)).toBeTruthy();
+    fireEvent.press(screen.getByText(`section:${route}`));
+    expect(screen.queryByText(`section:${route}`)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mounts).toBe(2);
+  });
+
+  it('falls back to "Logo yüklenemedi" and the white sports icon, buttons still working', () => {
+    renderStack('Home', { Home: HomeScreen });
+    for (const image of screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source !== undefined)) {
+      fireEvent(image, 'error');
+    }
+    expect(screen.getByText('Logo yüklenemedi')).toBeTruthy();
+    expect(screen.getByTestId('icon-sports')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Randevu Al' }));
+    expect(screen.getByText('stub:Appointment')).toBeTruthy();
+  });
+});
+
+describe('side menu', () => {
+  const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+
+  it.each([
+    ['Hakkında', 'stub:Profile'],
+    ['Ayarlar', 'stub:Settings'],
+  ])('"%s" closes the menu, then pushes its screen', (item, shown) => {
+    renderStack('Home', { Home: HomeScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    expect(drawerOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText(item, { includeHiddenElements: true }));
+    expect(drawerOpen()).toBe(false);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('"Web Sitesi" closes the menu and only shows its message bar for four seconds', () => {
+    renderStack('Home', { Home: HomeScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    fireEvent.press(screen.getByLabelText('Web Sitesi, tavrek.edu.tr', { includeHiddenElements: true }));
+    expect(drawerOpen()).toBe(false);
+    expect(screen.getByText('Web sitesi tarayıcıda açılacak')).toBeTruthy();
+    expect(screen.getByText('Darirovaru')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.queryByText('Web sitesi tarayıcıda açılacak')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Web sitesi tarayıcıda açılacak')).toBeNull();
+  });
+
+  it('closes on the system back action before anything else', () => {
+    renderStack('Home', { Home: HomeScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(drawerOpen()).toBe(false);
+    expect(screen.getByText('Darirovaru')).toBeTruthy();
+  });
+
+  it('shows the white error icon when the logo cannot be loaded', () => {
+    renderStack('Home', { Home: HomeScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    const drawerLogo = screen
+      .UNSAFE_getAllByType(Image, { includeHiddenElements: true } as never)
+      .filter((i) => i.props.source !== undefined)
+      .at(-1);
+    if (drawerLogo) fireEvent(drawerLogo, 'error');
+    expect(screen.getByTestId('icon-error', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('message bar', () => {
+  function Asker({ texts }: { texts: string[] }) {
+    const show = useMessageBar();
+    return (
+      <Pressable onPress={() => texts.forEach((t) => show(t))}>
+        <Text>ask</Text>
+      </Pressable>
+    );
+  }
+
+  it('shows bars one after another, four seconds each', () => {
+    render(
+      <Providers>
+        <Asker texts={['birinci', 'ikinci']} />
+      </Providers>,
+    );
+    fireEvent.press(screen.getByText('ask'));
+    expect(screen.getByText('birinci')).toBeTruthy();
+    expect(screen.queryByText('ikinci')).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('birinci')).toBeNull();
+    expect(screen.getByText('ikinci')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('ikinci')).toBeNull();
+  });
+
+  it('drops the waiting bars of a screen that has gone, and ignores its later requests', () => {
+    let ask: ((t: string) => void) | undefined;
+    function Owner() {
+      const show = useMessageBar();
+      ask = show;
+      return null;
+    }
+    function Other() {
+      const show = useMessageBar();
+      return (
+        <Pressable onPress={() => show('başka ekran')}>
+          <Text>other</Text>
+        </Pressable>
+      );
+    }
+    const tree = (withOwner: boolean) => (
+      <Providers>
+        <>
+          {withOwner ? <Owner /> : null}
+          <Other />
+        </>
+      </Providers>
+    );
+    const { rerender } = render(tree(true));
+    act(() => {
+      ask?.('bir');
+      ask?.('iki');
+    });
+    fireEvent.press(screen.getByText('other'));
+    const staleAsk = ask;
+    rerender(tree(false));
+    act(() => staleAsk?.('üç'));
+    // The bar on screen finishes its time; "iki" and "üç" never show.
+    expect(screen.getByText('bir')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('başka ekran')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('iki')).toBeNull();
+    expect(screen.queryByText('üç')).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * Shared set-up of the browser tests: Debian's Chromium driven by
+ * playwright-core against the web build that scripts/browser-tests.ts serves
+ * (the app and the local stand-in of the university site on one origin).
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.BROWSER_BASE_URL ?? 'http://localhost:8080';
+export const SCREENSHOT_DIR = path.resolve(__dirname, '../../test-results/screenshots');
+
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Opens the app in a fresh browser; with `skipSplash` it waits for the home screen. */
+export async function openApp(options: { skipSplash?: boolean } = {}): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, locale: 'tr-TR' });
+  const page = await context.newPage();
+  await page.goto(BASE_URL);
+  if (options.skipSplash) await waitForHome(page);
+  return { browser, page, close: () => browser.close() };
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByText('Darirovaru', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
