@@ -11,8 +11,12 @@
 // all "random" detail comes from a seeded generator and no fonts are used, so
 // a rerun writes the same bytes. The run ends with a size check and exits
 // non-zero if a file or the images folder is over budget.
+//
+// While working on one picture, ASSETS_ONLY=name[,name...] redraws only the
+// files whose path contains one of the names.
 
 import sharp from 'sharp';
+import { Buffer } from 'node:buffer';
 import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -263,8 +267,8 @@ const POSES = {
   crouch: {
     head: [0, -66], neck: [0, -56], hip: [0, -29],
     shL: [-10, -53], shR: [10, -53], hpL: [-6, -28], hpR: [6, -28],
-    elL: [-17, -41], haL: [-15, -27], elR: [17, -41], haR: [15, -27],
-    knL: [-16, -24], ftL: [-10, -3], knR: [16, -24], ftR: [10, -3],
+    elL: [-16, -41], haL: [-13, -26], elR: [16, -41], haR: [13, -26],
+    knL: [-12, -22], ftL: [-10, -3], knR: [12, -22], ftR: [10, -3],
   },
   run: {
     head: [9, -89], neck: [6, -79], hip: [-1, -50],
@@ -296,6 +300,12 @@ const POSES = {
     elL: [12, -66], haL: [20, -62], elR: [-12, -64], haR: [-22, -58],
     knL: [-12, -26], ftL: [-16, -3], knR: [12, -26], ftR: [18, -3],
   },
+  walk: {
+    head: [3, -90], neck: [2, -80], hip: [0, -49],
+    shL: [1, -77], shR: [1, -77], hpL: [0, -49], hpR: [0, -49],
+    elL: [-6, -63], haL: [-10, -50], elR: [7, -63], haR: [12, -51],
+    knL: [-6, -25], ftL: [-13, -3], knR: [6, -26], ftR: [12, -3],
+  },
   jump: {
     head: [2, -92], neck: [1, -82], hip: [-1, -52],
     shL: [0, -79], shR: [0, -79], hpL: [-1, -52], hpR: [-1, -52],
@@ -320,11 +330,14 @@ function figure(pose, o = {}) {
     mono ? body : body + group(body.replace(/stroke="[^"]+"/g, 'stroke="#000"').replace(/fill="(?!none)[^"]+"/g, 'fill="#000"'), { opacity: 0.16 });
   const leg = (hp, kn, ft) =>
     stroke([hp, kn, ft], 10, skin) +
-    stroke([mix(kn, ft, 0.35), ft], 10.8, socks) +
-    ellipse(ft[0] + dir * 2.5, ft[1] + 0.5, dir ? 6.5 : 5, 4, { fill: shoes }) +
-    stroke([hp, mix(hp, kn, 0.55)], 13.5, shorts);
+    (mono
+      ? ''
+      : stroke([mix(kn, ft, 0.35), ft], 10.8, socks) +
+        ellipse(ft[0] + dir * 2.5, ft[1] + 0.5, dir ? 6.5 : 5, 4, { fill: shoes }) +
+        stroke([hp, mix(hp, kn, 0.55)], 13.5, shorts));
   const arm = (sh, el, ha) =>
-    stroke([sh, el, ha], 7.6, skin) + stroke([sh, mix(sh, el, 0.5)], 10, jersey) + circle(ha[0], ha[1], 4.4, { fill: skin });
+    stroke([sh, el, ha], mono ? 8.4 : 7.6, skin) +
+    (mono ? '' : stroke([sh, mix(sh, el, 0.5)], 10, jersey) + circle(ha[0], ha[1], 4.4, { fill: skin }));
 
   let racket = '';
   if (o.racket) {
@@ -352,23 +365,22 @@ function figure(pose, o = {}) {
   const hairC = [P.head[0] - dir * 1.3, P.head[1] - 1.8];
   const faceC = [P.head[0] + dir * 0.8, P.head[1] + 0.7];
   const head =
-    stroke([P.neck, P.head], 6.5, skin) +
+    (mono ? '' : stroke([P.neck, P.head], 6.5, skin)) +
     (mono
-      ? circle(P.head[0], P.head[1], 8.6, { fill: mono })
+      ? circle(P.head[0] + (P.head[0] - P.neck[0]) * 1.1, P.head[1] + (P.head[1] - P.neck[1]) * 1.1, 9.5, { fill: mono })
       : circle(hairC[0], hairC[1], 8.6, { fill: hair }) + circle(faceC[0], faceC[1], 7.9, { fill: skin }));
 
   const back = shade(arm(P.shL, P.elL, P.haL) + leg(P.hpL, P.knL, P.ftL));
   const front = leg(P.hpR, P.knR, P.ftR);
   const frontArm = arm(P.shR, P.elR, P.haR);
-  const armFirst = o.racketBehind ? racket : '';
-  return back + front + torso + head + armFirst + frontArm + (o.racketBehind ? '' : racket);
+  return back + front + torso + head + frontArm + racket;
 }
 
 // Places a figure at screen point (x, y) for its feet, `height` pixels tall.
 function placeFigure(x, y, height, pose, o = {}) {
   const k = height / 100;
   const flip = o.flip ? -1 : 1;
-  return group(figure(pose, { ...o, facing: (o.facing ?? 0) * 1 }), {
+  return group(figure(pose, o), {
     transform: `translate(${n(x)} ${n(y)}) scale(${n(k * flip)} ${n(k)})`,
   });
 }
@@ -430,13 +442,6 @@ function tree(x, y, s, colours = [C.tree, C.treeDark, '#3FA35D']) {
     circle(x - 8 * s, y - 60 * s, 9 * s, { fill: colours[2], opacity: 0.7 })
   );
 }
-function pine(x, y, s, colour = C.treeDark) {
-  return (
-    rect(x - 2.5 * s, y - 12 * s, 5 * s, 12 * s, { fill: '#5D4037' }) +
-    poly([[x - 16 * s, y - 10 * s], [x + 16 * s, y - 10 * s], [x, y - 58 * s]], { fill: colour })
-  );
-}
-
 // A block of windows.
 function windows(x, y, w, h, cols, rows, { fill = '#BBDEFB', lit = '#FFE082', r, litShare = 0.25, gap = 0.35 }) {
   let out = '';
@@ -492,26 +497,29 @@ function football(cx, cy, rad, { base = C.white, patch = C.ink } = {}) {
 
 function logoBody(cx, cy, R) {
   const s = R / 256;
-  const runner = placeFigure(cx - 18 * s, cy + 118 * s, 232 * s, POSES.sprint, { mono: C.white, facing: 1 });
-  const lanes =
-    pathEl(
-      `M ${n(cx - 168 * s)} ${n(cy + 96 * s)} A ${n(176 * s)} ${n(66 * s)} 0 0 0 ${n(cx + 150 * s)} ${n(cy + 150 * s)}`,
-      { fill: 'none', stroke: C.white, 'stroke-width': 14 * s, 'stroke-linecap': 'round', opacity: 0.9 },
-    ) +
-    pathEl(
-      `M ${n(cx - 140 * s)} ${n(cy + 140 * s)} A ${n(150 * s)} ${n(48 * s)} 0 0 0 ${n(cx + 110 * s)} ${n(cy + 176 * s)}`,
-      { fill: 'none', stroke: C.blue200, 'stroke-width': 9 * s, 'stroke-linecap': 'round', opacity: 0.9 },
-    );
+  const runner = placeFigure(cx - 14 * s, cy + 112 * s, 250 * s, POSES.sprint, { mono: C.white, facing: 1 });
+  // Two lanes of a running track curve round the bottom of the disc.
+  const lane = (rad, a0, a1, w, colour) => {
+    const p0 = [cx + rad * s * Math.cos(a0), cy + rad * s * Math.sin(a0)];
+    const p1 = [cx + rad * s * Math.cos(a1), cy + rad * s * Math.sin(a1)];
+    return pathEl(`M ${n(p0[0])} ${n(p0[1])} A ${n(rad * s)} ${n(rad * s)} 0 0 1 ${n(p1[0])} ${n(p1[1])}`, {
+      fill: 'none',
+      stroke: colour,
+      'stroke-width': w * s,
+      'stroke-linecap': 'round',
+    });
+  };
+  const lanes = lane(186, 0.42, Math.PI - 0.42, 12, C.white) + lane(164, 0.62, Math.PI - 0.62, 8, C.blue200);
   const speed = [
-    [-150, -40, -96],
-    [-168, -4, -110],
-    [-152, 32, -104],
+    [-176, -52, -118],
+    [-190, -14, -128],
+    [-172, 24, -122],
   ]
     .map(([x1, y, x2]) =>
       line(cx + x1 * s, cy + y * s, cx + x2 * s, cy + y * s, {
         stroke: C.blue100,
-        'stroke-width': 10 * s,
-        opacity: 0.85,
+        'stroke-width': 11 * s,
+        opacity: 0.9,
       }),
     )
     .join('');
@@ -523,7 +531,7 @@ function logoBody(cx, cy, R) {
     lanes +
     speed +
     runner +
-    football(cx + 118 * s, cy - 62 * s, 40 * s, { base: C.white, patch: C.blue800 })
+    football(cx + 128 * s, cy + 70 * s, 36 * s, { base: C.white, patch: C.blue800 })
   );
 }
 function logoDefs() {
@@ -554,15 +562,15 @@ function homeStadium() {
   const W = 1080;
   const H = 1920;
   const r = rng(11);
-  const cam = camera({ pos: [0, -78, 34], pitch: 16, f: 1500, cx: W / 2, cy: 1000 });
+  const cam = camera({ pos: [0, -78, 34], pitch: 16, f: 1500, cx: W / 2, cy: 1330 });
   const defs =
     linGrad('sky', [
       [0, '#071033'],
-      [0.3, '#16245E'],
-      [0.52, '#3B3F8F'],
-      [0.64, '#8E5AA8'],
-      [0.72, '#F0866A'],
-      [0.78, '#FFC078'],
+      [0.3, '#14235C'],
+      [0.5, '#2E3A86'],
+      [0.62, '#6B4E9E'],
+      [0.7, '#D9777A'],
+      [0.76, '#FFB277'],
     ]) +
     radGrad('glow', [
       [0, '#FFF6D5', 0.9],
@@ -583,10 +591,11 @@ function homeStadium() {
       [1, '#000', 0.3],
     ]);
   let b = rect(0, 0, W, H, { fill: 'url(#sky)' });
-  b += stars(r, W, H, 140, 760);
-  // Moon.
-  b += circle(820, 300, 46, { fill: '#FFF3D6', opacity: 0.95 }) + circle(840, 288, 44, { fill: '#1A2A66', opacity: 0.55 });
-  b += ellipse(W / 2, 1330, 900, 260, { fill: 'url(#haze)' });
+  b += stars(r, W, H, 150, 1000);
+  // Crescent moon.
+  b += pathEl('M 842 238 A 62 62 0 1 0 842 362 A 50 50 0 1 1 842 238 Z', { fill: '#FFF3D6', opacity: 0.95 });
+  const rim = cam.p(0, 20 + 75, 22)[1];
+  b += ellipse(W / 2, rim + 40, 900, 300, { fill: 'url(#haze)' });
 
   // Field and track. The track centre is at Y = 0 in world space.
   const oval = (rad, steps = 36) => {
@@ -603,7 +612,6 @@ function homeStadium() {
   // Stands all around: a sloped ring of seats from the apron up and out.
   const standRing = (rad, z) => oval(rad, 28).map(([x, y]) => cam.p(x, y + TY, z));
   const standOuter = standRing(75, 22);
-  const standInner = standRing(48, 2);
   // Far stand only (upper half of the screen ring), drawn as a band.
   b += poly(standOuter, { fill: 'url(#standG)' });
   // Roof edge and its lights.
@@ -651,16 +659,27 @@ function homeStadium() {
     });
   }
   // Floodlights stand behind the far stand corners and frame the sky.
-  b += floodlight(110, 1300, 560, 2.6, 'glow');
-  b += floodlight(970, 1300, 600, 2.6, 'glow');
-  // Dark vignette at the bottom so the buttons read.
-  b += rect(0, 1500, W, 420, { fill: 'url(#fieldShade)', opacity: 0.5 });
+  b += floodlight(100, rim + 60, 760, 2.6, 'glow');
+  b += floodlight(980, rim + 60, 800, 2.6, 'glow');
+  // The near stand's front rows and railing close off the bottom.
+  const front = H - 104;
+  b += rect(0, front, W, H - front, { fill: '#0B1230' });
+  for (let row = 0; row < 3; row++) {
+    const y = front + 18 + row * 40;
+    const sz = 34 + row * 8;
+    for (let x = -20 + (row % 2) * 24; x < W + 40; x += sz * 1.45) {
+      b += rect(x, y, sz, sz * 0.9, { rx: sz * 0.3, fill: row % 2 ? '#1D2B63' : '#22347A' });
+    }
+  }
+  b += rect(0, front - 6, W, 12, { fill: '#3A4A86' });
+  for (let x = 30; x < W; x += 120) b += rect(x, front - 44, 7, 44, { fill: '#3A4A86' });
+  b += rect(0, front - 50, W, 8, { fill: '#5A6AA8' });
   return svgDoc(W, H, defs, b);
 }
 
 function crowdRing(r, cam, TY) {
   // Seat rows of the stand: dots along ovals between the inner and outer edge.
-  const colours = ['#3C4F8F', '#5166A8', '#2B3A73', '#E0E6F5', '#F2B36B', '#C1607A', '#6C7FC4', '#FFFFFF'];
+  const colours = ['#34467F', '#44588F', '#2B3A73', '#8C97C4', '#B98A6A', '#8F5A78', '#5A6BA8', '#C9D0E8'];
   let out = '';
   for (let row = 0; row < 14; row++) {
     const rad = 49 + row * 1.9;
@@ -692,7 +711,7 @@ function crowdRing(r, cam, TY) {
       if (r.next() < 0.2) continue;
       const [sx, sy] = cam.p(x, y + TY, z);
       const sz = 0.55 * cam.scale(x, y + TY, z);
-      out += rect(sx - sz / 2, sy - sz, sz, sz * 1.2, { rx: sz / 2, fill: r.pick(colours), opacity: 0.9 });
+      out += rect(sx - sz / 2, sy - sz, sz, sz * 1.2, { rx: sz / 2, fill: r.pick(colours), opacity: 0.85 });
     }
   }
   return out;
@@ -704,7 +723,7 @@ function campusCourtPortrait() {
   const W = 1080;
   const H = 1920;
   const r = rng(23);
-  const cam = camera({ pos: [0, -9, 5.5], pitch: 9, f: 1100, cx: W / 2, cy: 1080 });
+  const cam = camera({ pos: [0, -4, 5], pitch: 11, f: 1100, cx: W / 2, cy: 1050 });
   const defs =
     linGrad('sky2', [
       [0, '#1A2F7A'],
@@ -778,8 +797,8 @@ function campusCourtPortrait() {
   b += gArc(cam, 0, 3.575, 6.75, 0.08, 0.18, Math.PI - 0.18, wl);
   b += hoop(cam, 0, 28, 1);
   // A player going up for a shot.
-  const [px, py] = cam.p(-1.2, 17);
-  const sc = cam.scale(-1.2, 17);
+  const [px, py] = cam.p(-1.4, 12);
+  const sc = cam.scale(-1.4, 12);
   b += ellipse(px, py, 0.45 * sc, 0.1 * sc, { fill: '#000', opacity: 0.3 });
   b += placeFigure(px, py - 0.5 * sc, 1.9 * sc, POSES.jump, { facing: 1, jersey: C.amber, shorts: C.blue900, skin: SKINS[3], hair: HAIRS[1], socks: C.white });
   b += basketball(px + 0.15 * sc, py - 2.55 * sc, 0.15 * sc);
@@ -809,9 +828,9 @@ function basketball(x, y, rad) {
   );
 }
 
-// A basketball hoop whose ring is at (x, y) on the court end line side; dir
-// is +1 when the backboard faces the viewer along -Y, or the X direction
-// when `alongX` is set.
+// A basketball hoop on its mobile stand, for the end line through (x, lineY).
+// The board faces the court: towards -Y when dir is +1, or along +X / -X
+// (dir +1 / -1) for an end line parallel to the Y axis (`alongX`).
 function hoop(cam, x, lineY, dir, alongX = false) {
   // Coordinates in the court's frame: u across the backboard, v towards the
   // court, z up.
@@ -858,7 +877,7 @@ function sportsHall() {
   const W = 800;
   const H = 450;
   const r = rng(31);
-  const cam = camera({ pos: [0, -1, 5.2], pitch: 12, f: 430, cx: W / 2, cy: 215 });
+  const cam = camera({ pos: [0, -4.5, 5.6], pitch: 11, f: 450, cx: W / 2, cy: 200 });
   const wallY = 24;
   const defs =
     linGrad('wallG', [
@@ -914,18 +933,31 @@ function sportsHall() {
     b += rect(0, y0, W, y1 - y0, { fill: k % 2 ? '#C62828' : '#B71C1C' });
     b += rect(0, y1 - 2, W, 2, { fill: '#7F1010' });
   }
-  b += crowd(r, [[0, standTop + 4], [W, standTop + 4]], [[0, lerp(standTop, floorLine, 0.55)], [W, lerp(standTop, floorLine, 0.55)]], 70, ['#FFFFFF', '#FFD54F', '#90CAF9', '#1A237E'], 5);
-  // Floor with planks running towards the wall.
-  b += rect(0, floorLine, W, H - floorLine, { fill: 'url(#floorG)' });
-  for (let x = -30; x <= 30; x += 0.9) {
-    b += gLine(cam, x, 2, x, wallY, 0.03, { fill: '#8D5A2B', opacity: 0.28 });
+  // A handful of spectators on the stand.
+  for (let i = 0; i < 34; i++) {
+    const x = r.range(10, W - 10);
+    const row = Math.floor(r.range(0, 3));
+    const y = lerp(standTop, floorLine, (row + 1) / 6) - 1;
+    b += placeFigure(x, y + 14, 30, POSES.stand, { jersey: r.pick(['#FFFFFF', C.amber, C.blue300, '#283593', C.coral]), shorts: '#263238', skin: r.pick(SKINS), hair: r.pick(HAIRS) });
   }
+  for (let k = 3; k < 6; k++) {
+    const y0 = lerp(standTop, floorLine, k / 6);
+    const y1 = lerp(standTop, floorLine, (k + 1) / 6);
+    b += rect(0, y0, W, y1 - y0, { fill: k % 2 ? '#C62828' : '#B71C1C' });
+    b += rect(0, y1 - 2, W, 2, { fill: '#7F1010' });
+  }
+  // Floor.
+  b += rect(0, floorLine, W, H - floorLine, { fill: 'url(#floorG)' });
   // Court (28 x 15), centred on X = 0, sidelines at Y = 6 and Y = 21.
   const y0 = 6;
   const y1 = 21;
   const ym = (y0 + y1) / 2;
-  b += gPoly(cam, [[-15, y0 - 1], [15, y0 - 1], [15, y1 + 1], [-15, y1 + 1]], { fill: C.blue800, opacity: 0.5 });
-  b += gPoly(cam, [[-14, y0], [14, y0], [14, y1], [-14, y1]], { fill: '#E6B47A', opacity: 0.55 });
+  b += gPoly(cam, [[-16, y0 - 1.5], [16, y0 - 1.5], [16, y1 + 1.5], [-16, y1 + 1.5]], { fill: C.blue800 });
+  b += gPoly(cam, [[-14, y0], [14, y0], [14, y1], [-14, y1]], { fill: '#E3AA6C' });
+  // Planks run towards the far wall.
+  for (let x = -30; x <= 30; x += 0.9) {
+    b += gLine(cam, x, -3, x, wallY, 0.025, { fill: '#8D5A2B', opacity: 0.3 });
+  }
   const wl = { fill: '#FFFFFF', opacity: 0.95 };
   for (const s of [-1, 1]) {
     const bx = s * 14;
@@ -978,7 +1010,6 @@ function footballPitch() {
       [0.3, '#000', 0],
       [1, '#000', 0.22],
     ]);
-  const hz = cam.horizonY;
   let b = rect(0, 0, W, H, { fill: 'url(#skyF)' });
   b += stars(r, W, H, 40, 90);
   // Stand behind the far goal: a sloped block from Y = 108 to 128.
@@ -990,9 +1021,8 @@ function footballPitch() {
   // Side stands leaning in from the edges.
   b += poly([cam.p(-48, 110, 0), cam.p(-48, 32, 0), cam.p(-70, 32, 16), cam.p(-70, 120, 16)], { fill: '#1B2456' });
   b += poly([cam.p(48, 110, 0), cam.p(48, 32, 0), cam.p(70, 32, 16), cam.p(70, 120, 16)], { fill: '#1B2456' });
-  b += crowd(r, [cam.p(-70, 120, 16), cam.p(-48, 110, 0)], [cam.p(-70, 120, 16), cam.p(-48, 110, 0)], 0, [], 1);
-  b += floodlight(cam.p(-52, 128, 0)[0], cam.p(-52, 128, 0)[1], cam.p(-52, 128, 34)[1], 1.1, 'glowF');
-  b += floodlight(cam.p(52, 128, 0)[0], cam.p(52, 128, 0)[1], cam.p(52, 128, 34)[1], 1.1, 'glowF');
+  b += floodlight(cam.p(-52, 128, 0)[0], cam.p(-52, 128, 0)[1], cam.p(-52, 128, 21)[1], 1.1, 'glowF');
+  b += floodlight(cam.p(52, 128, 0)[0], cam.p(52, 128, 0)[1], cam.p(52, 128, 21)[1], 1.1, 'glowF');
   // Grass with mown stripes across the pitch.
   b += gPoly(cam, [[-48, 31], [48, 31], [48, 108], [-48, 108]], { fill: C.grassDark });
   for (let y = 31; y < 108; y += 5.5) {
@@ -1041,7 +1071,6 @@ function footballPitch() {
   b += ellipse(fx, fy + 0.11 * fs, 0.16 * fs, 0.05 * fs, { fill: '#000', opacity: 0.3 });
   b += football(fx, fy, 0.11 * fs);
   b += gPoly(cam, [[-48, 31], [48, 31], [48, 108], [-48, 108]], { fill: 'url(#pitchShade)' });
-  void hz;
   return svgDoc(W, H, defs, b);
 }
 
@@ -1239,24 +1268,24 @@ function fitnessRoom() {
   });
 
   // Bench with a barbell on the right.
-  const bx = 610;
-  b += ellipse(bx + 80, floorY + 58, 110, 9, { fill: '#000', opacity: 0.35 });
-  b += rect(bx + 20, floorY + 10, 10, 46, { fill: '#455A64' }) + rect(bx + 130, floorY + 10, 10, 46, { fill: '#455A64' });
-  b += rect(bx, floorY, 160, 18, { fill: C.blue700, rx: 8 });
-  b += rect(bx + 150, floorY - 80, 10, 136, { fill: '#546E7A' });
-  b += rect(bx - 6, floorY - 80, 10, 136, { fill: '#546E7A' });
-  b += line(bx - 40, floorY - 82, bx + 200, floorY - 82, { stroke: '#CFD8DC', 'stroke-width': 6 });
-  for (const [x, s] of [[bx - 30, 1], [bx + 190, 1], [bx - 18, 0.75], [bx + 178, 0.75]]) {
-    b += rect(x - 5, floorY - 82 - 34 * s, 10, 68 * s, { fill: '#1C2333', rx: 3 });
+  const bx = 600;
+  b += ellipse(bx + 70, floorY + 58, 100, 9, { fill: '#000', opacity: 0.35 });
+  b += rect(bx + 18, floorY + 10, 10, 46, { fill: '#455A64' }) + rect(bx + 112, floorY + 10, 10, 46, { fill: '#455A64' });
+  b += rect(bx, floorY, 140, 18, { fill: C.blue700, rx: 8 });
+  b += rect(bx + 4, floorY - 76, 10, 132, { fill: '#546E7A' }) + rect(bx + 126, floorY - 76, 10, 132, { fill: '#546E7A' });
+  b += line(bx - 30, floorY - 80, bx + 170, floorY - 80, { stroke: '#CFD8DC', 'stroke-width': 6 });
+  for (const [x, s] of [[bx - 20, 1], [bx + 160, 1], [bx - 8, 0.75], [bx + 148, 0.75]]) {
+    b += rect(x - 5, floorY - 80 - 32 * s, 10, 64 * s, { fill: '#1C2333', rx: 3 });
   }
   // Kettlebells and a plant on the floor.
   const kettle = (x, s, colour) =>
-    pathEl(`M${n(x - 9 * s)} ${n(floorY + 30 - 24 * s)} a ${n(9 * s)} ${n(9 * s)} 0 0 1 ${n(18 * s)} 0`, { fill: 'none', stroke: colour, 'stroke-width': 4 * s }) +
-    circle(x, floorY + 30 - 10 * s, 13 * s, { fill: colour });
-  b += kettle(300, 1.1, '#E65100') + kettle(585, 0.9, '#263238') + kettle(600, 1.2, C.amber);
-  b += rect(745, floorY + 2, 34, 42, { fill: '#8D6E63', rx: 4 });
-  for (const [dx, h, rot] of [[0, 70, -20], [10, 86, 0], [18, 64, 25], [4, 60, -40], [16, 58, 45]]) {
-    b += ellipse(745 + 7 + dx, floorY + 2 - h / 2, 8, h / 2, { fill: dx % 4 ? C.grass : C.grassDark, transform: `rotate(${rot} ${745 + 7 + dx} ${floorY + 2})` });
+    ellipse(x, floorY + 92, 15 * s, 4 * s, { fill: '#000', opacity: 0.35 }) +
+    pathEl(`M${n(x - 9 * s)} ${n(floorY + 92 - 24 * s)} a ${n(9 * s)} ${n(9 * s)} 0 0 1 ${n(18 * s)} 0`, { fill: 'none', stroke: colour, 'stroke-width': 4 * s }) +
+    circle(x, floorY + 92 - 10 * s, 13 * s, { fill: colour });
+  b += kettle(360, 1.1, '#E65100') + kettle(400, 0.9, '#263238') + kettle(440, 1.2, C.amber);
+  b += rect(758, floorY + 8, 30, 36, { fill: '#8D6E63', rx: 4 });
+  for (const [dx, h, rot] of [[0, 56, -22], [8, 70, 0], [15, 52, 24], [3, 48, -42], [13, 46, 44]]) {
+    b += ellipse(759 + 7 + dx, floorY + 8 - h / 2, 7, h / 2, { fill: dx % 4 ? C.grass : C.grassDark, transform: `rotate(${rot} ${759 + 7 + dx} ${floorY + 8})` });
   }
   return svgDoc(W, H, defs, b);
 }
@@ -1266,7 +1295,7 @@ function beachVolleyball() {
   const W = 800;
   const H = 450;
   const r = rng(67);
-  const cam = camera({ pos: [-3, -6, 3.2], yaw: 8, pitch: 8, f: 520, cx: W / 2, cy: 220 });
+  const cam = camera({ pos: [-1.5, -2, 3.4], yaw: 5, pitch: 9, f: 560, cx: W / 2, cy: 225 });
   const defs =
     linGrad('skyB', [
       [0, '#2F8BE0'],
@@ -1447,20 +1476,19 @@ function campusView() {
     b += line(x, y, x, y - h, { stroke: '#37474F', 'stroke-width': 3 }) + circle(x, y - h - 4, 6, { fill: '#FFF8E1', stroke: '#37474F', 'stroke-width': 2 });
   }
   // Two students walking on the path.
-  b += placeFigure(455, 380, 58, POSES.run, { facing: -1, flip: true, jersey: C.blue600, shorts: '#37474F', socks: '#37474F', skin: SKINS[4], hair: HAIRS[3] });
-  b += placeFigure(500, 400, 64, POSES.run, { facing: -1, flip: true, jersey: C.coral, shorts: '#263238', socks: '#263238', skin: SKINS[1], hair: HAIRS[1] });
+  b += placeFigure(455, 380, 58, POSES.walk, { facing: -1, flip: true, jersey: C.blue600, shorts: '#37474F', socks: '#37474F', skin: SKINS[4], hair: HAIRS[3] });
+  b += placeFigure(500, 400, 64, POSES.walk, { facing: -1, flip: true, jersey: C.coral, shorts: '#263238', socks: '#263238', skin: SKINS[1], hair: HAIRS[1] });
   return svgDoc(W, H, defs, b);
 }
 
 // --- School team pictures (800 x 500) --------------------------------------
 
-function indoorBackdrop(W, H, floorY, floorFill, r) {
+function indoorBackdrop(W, H, floorY, floorFill) {
   let b = rect(0, 0, W, floorY, { fill: 'url(#hallWall)' });
   for (let i = 0; i < 6; i++) b += rect(40 + i * 130, 40, 90, 46, { fill: '#9CC9F5', opacity: 0.55 });
   for (let i = 0; i < 5; i++) b += circle(110 + i * 145, 18, 60, { fill: 'url(#spot)' });
   // Team banner stripes across the wall.
   b += rect(0, floorY - 120, W, 22, { fill: C.blue500 }) + rect(0, floorY - 98, W, 10, { fill: '#FFFFFF' }) + rect(0, floorY - 88, W, 10, { fill: C.amber });
-  b += crowd(r, [[0, floorY - 80], [W, floorY - 80]], [[0, floorY - 14], [W, floorY - 14]], 0, [], 1);
   b += rect(0, floorY, W, H - floorY, { fill: floorFill });
   return b;
 }
@@ -1489,9 +1517,8 @@ function teamDefs() {
 function futsalTeam() {
   const W = 800;
   const H = 500;
-  const r = rng(83);
   const floorY = 300;
-  let b = indoorBackdrop(W, H, floorY, 'url(#floorT)', r);
+  let b = indoorBackdrop(W, H, floorY, 'url(#floorT)');
   // Court lines in simple perspective.
   b += pathEl(`M 0 ${floorY + 60} L ${W} ${floorY + 60}`, { stroke: '#FFFFFF', 'stroke-width': 3, opacity: 0.8 });
   b += ellipse(W / 2, floorY + 120, 240, 50, { fill: 'none', stroke: '#FFFFFF', 'stroke-width': 3, opacity: 0.8 });
@@ -1597,7 +1624,7 @@ function tennisCourt() {
   const W = 800;
   const H = 500;
   const r = rng(101);
-  const cam = camera({ pos: [1.5, -7, 3.4], pitch: 9, f: 560, cx: W / 2, cy: 210 });
+  const cam = camera({ pos: [1.2, -4.5, 3.2], pitch: 7, f: 600, cx: W / 2, cy: 200 });
   const defs =
     linGrad('skyT', [
       [0, '#3E8EDE'],
@@ -1664,7 +1691,7 @@ function tennisCourt() {
   const [px, py] = cam.p(1.6, y0 + 0.3);
   const ps = cam.scale(1.6, y0 + 0.3);
   b += ellipse(px, py, 0.45 * ps, 0.09 * ps, { fill: '#000', opacity: 0.3 });
-  b += placeFigure(px, py, 1.85 * ps, POSES.serve, { facing: 1, jersey: C.white, shorts: C.blue800, socks: '#FFFFFF', skin: SKINS[1], hair: HAIRS[1], trim: C.blue500, racket: { angle: -100, colour: C.blue700 }, racketBehind: false });
+  b += placeFigure(px, py, 1.85 * ps, POSES.serve, { facing: 1, jersey: C.white, shorts: C.blue800, socks: '#FFFFFF', skin: SKINS[1], hair: HAIRS[1], trim: C.blue500, racket: { angle: -100, colour: C.blue700 } });
   const ballX = px + 0.22 * ps;
   const ballY = py - 2.5 * ps;
   b += circle(ballX, ballY, 0.07 * ps, { fill: '#D4E157', stroke: '#AFB42B', 'stroke-width': 1 });
@@ -1744,18 +1771,18 @@ const flat = () => ({ kind: 'png' });
 
 const JOBS = [
   { file: `${IMG}/splash_logo.png`, svg: () => logoSvg(512), out: { kind: 'png', alpha: true } },
-  { file: `${IMG}/anamenufoto2.jpg`, svg: homeStadium, out: photo(80) },
-  { file: `${IMG}/anamenufoto.jpg`, svg: campusCourtPortrait, out: photo(80) },
-  { file: `${IMG}/kapalısporsalonu.jpg`, svg: sportsHall, out: photo(84) },
-  { file: `${IMG}/futbol2.jpg`, svg: footballPitch, out: photo(84) },
-  { file: `${IMG}/yuzmehavuzu.jpg`, svg: swimmingPool, out: photo(84) },
+  { file: `${IMG}/anamenufoto2.jpg`, svg: homeStadium, out: photo(86) },
+  { file: `${IMG}/anamenufoto.jpg`, svg: campusCourtPortrait, out: photo(86) },
+  { file: `${IMG}/kapalısporsalonu.jpg`, svg: sportsHall, out: photo(88) },
+  { file: `${IMG}/futbol2.jpg`, svg: footballPitch, out: photo(88) },
+  { file: `${IMG}/yuzmehavuzu.jpg`, svg: swimmingPool, out: photo(88) },
   { file: `${IMG}/sporsalonu.png`, svg: fitnessRoom, out: flat() },
-  { file: `${IMG}/plajvoleybolu.jpeg`, svg: beachVolleyball, out: photo(84) },
+  { file: `${IMG}/plajvoleybolu.jpeg`, svg: beachVolleyball, out: photo(88) },
   { file: `${IMG}/campus_background.png`, svg: campusView, out: flat() },
-  { file: `${IMG}/futsaltakımı.jpg`, svg: futsalTeam, out: photo(84) },
-  { file: `${IMG}/bilekguresi.jpg`, svg: armWrestling, out: photo(84) },
-  { file: `${IMG}/tenis.jpg`, svg: tennisCourt, out: photo(84) },
-  { file: `${IMG}/futboltakımı.jpg`, svg: footballTeam, out: photo(84) },
+  { file: `${IMG}/futsaltakımı.jpg`, svg: futsalTeam, out: photo(88) },
+  { file: `${IMG}/bilekguresi.jpg`, svg: armWrestling, out: photo(88) },
+  { file: `${IMG}/tenis.jpg`, svg: tennisCourt, out: photo(88) },
+  { file: `${IMG}/futboltakımı.jpg`, svg: footballTeam, out: photo(88) },
   { file: 'assets/icon.png', svg: () => logoSvg(1024, { background: C.blue500, scale: 0.74 }), out: { kind: 'png', alpha: false } },
   // Android masks the adaptive foreground to the central 66%; the logo stays
   // inside it.
@@ -1805,7 +1832,13 @@ async function main() {
   let failed = false;
   const rows = [];
   for (const job of JOBS) {
-    const size = (await stat(path.join(outRoot, job.file))).size;
+    const info = await stat(path.join(outRoot, job.file)).catch(() => null);
+    if (!info) {
+      console.error(`missing: ${job.file} (run without ASSETS_ONLY to draw every file)`);
+      failed = true;
+      continue;
+    }
+    const size = info.size;
     rows.push([job.file, size]);
     if (size > MAX_FILE_BYTES) {
       console.error(`over budget: ${job.file} is ${size} bytes (limit ${MAX_FILE_BYTES})`);

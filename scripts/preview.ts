@@ -24,7 +24,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { parseSiteRoot } from '../src/config/settings';
 import { createStandInHandler, safeDecodePath, targetPath } from '../tools/standin/site';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -197,6 +196,23 @@ export async function startPreviewServer(options: PreviewServerOptions = {}): Pr
   };
 }
 
+/**
+ * A first check of a site root given on the command line, so a typo fails
+ * before a minute of bundling; the build checks it fully itself.
+ */
+export function normaliseSiteRoot(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`not a web address: "${text}" (expected e.g. https://tavrek.edu.tr)`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+    throw new Error(`expected a scheme and a host only, such as https://tavrek.edu.tr (got "${text}")`);
+  }
+  return url.origin;
+}
+
 export interface BuildOptions {
   /** The site root baked into the bundle, e.g. "http://localhost:8080". */
   readonly siteRoot: string;
@@ -205,9 +221,11 @@ export interface BuildOptions {
 
 /** Runs `expo export` for the web; the output streams to this process's terminal. */
 export function buildWebBundle(options: BuildOptions): Promise<void> {
-  const siteRoot = parseSiteRoot(options.siteRoot).root;
+  const siteRoot = normaliseSiteRoot(options.siteRoot);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(REPO_ROOT, distDir) || distDir];
+  // --clear: Metro's transform cache does not notice a changed environment,
+  // and would keep the site root inlined by the previous build.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(REPO_ROOT, distDir) || distDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
       cwd: REPO_ROOT,
@@ -253,7 +271,7 @@ function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
 async function main(): Promise<void> {
   const cli = parseCli(process.argv.slice(2), process.env);
   const customRoot = process.env.PREVIEW_SITE_ROOT;
-  const siteRoot = customRoot ? parseSiteRoot(customRoot).root : `http://localhost:${cli.port}`;
+  const siteRoot = customRoot ? normaliseSiteRoot(customRoot) : `http://localhost:${cli.port}`;
   if (cli.build) {
     process.stdout.write(`Building the web bundle (site root ${siteRoot})…\n`);
     await buildWebBundle({ siteRoot });

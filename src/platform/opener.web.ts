@@ -1,4 +1,8 @@
-/** The web build opens addresses in a new browser tab. */
+/**
+ * The web build opens addresses in a new browser tab. Answers true when the
+ * tab opened, false when the browser refused it (a pop-up blocker), and
+ * raises for an address no browser tab can show.
+ */
 export type OpenMode = 'externalApplication';
 
 export class OpenerError extends Error {
@@ -15,9 +19,18 @@ export async function openAddress(address: URL, _mode: OpenMode = 'externalAppli
   if (address.protocol !== 'http:' && address.protocol !== 'https:') {
     throw new OpenerError(`Tarayıcı bu adresi açamaz: ${address.href}`);
   }
-  const tab = window.open(address.href, '_blank', 'noopener');
-  // With "noopener" browsers return null even when the tab opened, so null
-  // cannot be read as a refusal; a blocked pop-up throws or is silent.
-  void tab;
+  if (typeof window === 'undefined' || typeof window.open !== 'function') {
+    throw new OpenerError(`Bu ortamda sekme açılamıyor: ${address.href}`);
+  }
+  // Not "noopener": with it every browser answers null, opened or blocked
+  // alike, and a blocked tab could not be told apart. Cutting the link by
+  // hand does the same before the new page's scripts run (it loads later).
+  const tab = window.open(address.href, '_blank');
+  if (tab === null) return false;
+  try {
+    tab.opener = null;
+  } catch {
+    // Some browsers make the property read-only; the tab is open regardless.
+  }
   return true;
 }

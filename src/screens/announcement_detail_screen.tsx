@@ -1,13 +1,164 @@
-import { View } from 'react-native';
+/**
+ * One announcement in full, read from its own page of the university web
+ * site, with ways to open that page in the external browser.
+ *
+ * Only the tapped record's address is used: the title and date shown are
+ * the ones of the loaded page, not the list entry's. The browser controls
+ * work in every state, also while the page is loading or after it failed.
+ */
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
+import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
+import { openAddress } from '../platform/opener';
+import { AnnouncementService, errorText } from '../services/announcement_service';
+import { useMessageBar } from '../ui/message_bar';
+import { colors, spacing } from '../ui/theme';
+import { useCurrentLoad } from '../ui/use_current_load';
+import { Icon, iconSource } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 
-// Placeholder until the section's own screen lands: its title bar only.
-export function AnnouncementDetailScreen({ navigation }: ScreenProps<'AnnouncementDetail'>) {
+export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'AnnouncementDetail'>) {
+  const { url } = route.params.announcement;
+  // One scraper per opened screen, kept until the screen is popped.
+  const [service] = useState(() => new AnnouncementService());
+  const [_detailFuture, _loadDetail] = useCurrentLoad(() => service.fetchAnnouncementDetail(url));
+  // Ignores requests once this screen has been popped.
+  const showMessage = useMessageBar();
+
+  const reload = useCallback(() => {
+    void _loadDetail();
+  }, [_loadDetail]);
+
+  // Nothing waits for this: every tap starts an opening of its own. The
+  // opener's answer is not examined; only an error is reported.
+  const _openInBrowser = useCallback(async () => {
+    try {
+      await openAddress(new URL(url), 'externalApplication');
+    } catch (error) {
+      showMessage(`Tarayıcıda açılamadı: ${errorText(error)}`, 'error');
+    }
+  }, [url, showMessage]);
+
+  const openInBrowser = useCallback(() => {
+    void _openInBrowser();
+  }, [_openInBrowser]);
+
+  let body;
+  switch (_detailFuture.state) {
+    case 'pending':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.mutedText}>Duyuru yükleniyor...</Text>
+        </View>
+      );
+      break;
+    case 'failed':
+      body = (
+        <View style={styles.centre}>
+          <Icon name="error_outline" size={64} color={colors.error} />
+          <Text style={styles.errorText}>{`Hata: ${errorText(_detailFuture.error)}`}</Text>
+          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry}>
+            Tekrar Dene
+          </Button>
+          <Button
+            mode="outlined"
+            icon={iconSource('open_in_browser')}
+            onPress={openInBrowser}
+            style={styles.secondary}
+            textColor={colors.primary}
+          >
+            Tarayıcıda Aç
+          </Button>
+        </View>
+      );
+      break;
+    case 'done':
+      body = <DetailContent detail={_detailFuture.value} onOpenInBrowser={openInBrowser} />;
+      break;
+  }
+
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Duyuru Detayı" onBack={() => navigation.goBack()} />
+    <View style={styles.fill}>
+      <TitleBar
+        title="Duyuru Detayı"
+        onBack={() => navigation.goBack()}
+        actions={[
+          { icon: 'open_in_browser', label: 'Tarayıcıda Aç', onPress: openInBrowser },
+          { icon: 'refresh', label: 'Yenile', onPress: reload },
+        ]}
+      />
+      <View style={styles.fill}>{body}</View>
     </View>
   );
 }
+
+function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail; onOpenInBrowser: () => void }) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent} testID="announcement-detail">
+      {detail.date !== '' ? (
+        <View style={styles.dateBand} testID="date-band">
+          <Icon name="calendar_today" size={18} color={colors.primary} />
+          <Text style={styles.dateText} selectable={false}>{detail.date}</Text>
+        </View>
+      ) : null}
+      <View style={styles.article}>
+        {detail.title !== '' ? (
+          <Text style={styles.title} accessibilityRole="header" selectable={false}>
+            {detail.title}
+          </Text>
+        ) : null}
+        <View style={styles.accent} testID="accent-bar" />
+        {/* A Text keeps the content's line feeds as line breaks, so paragraphs stay apart. */}
+        <Text style={styles.content} selectable={false} testID="detail-content">
+          {detail.content}
+        </Text>
+        <View style={styles.buttonRow}>
+          <Button
+            mode="outlined"
+            icon={iconSource('open_in_browser')}
+            onPress={onOpenInBrowser}
+            textColor={colors.primary}
+            style={styles.outlinedBlue}
+          >
+            Tarayıcıda Görüntüle
+          </Button>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
+  errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: spacing.lg },
+  secondary: { marginTop: spacing.sm, borderColor: colors.primary },
+  scrollContent: { paddingBottom: spacing.xl },
+  dateBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryTint,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  dateText: { marginLeft: spacing.sm, color: colors.primaryDark, fontSize: 14, fontWeight: '500' },
+  article: { padding: spacing.md, alignItems: 'stretch' },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, lineHeight: 30 },
+  accent: {
+    width: 56,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.primary,
+    marginTop: spacing.sm + 4,
+    marginBottom: spacing.md,
+  },
+  content: { fontSize: 16, lineHeight: 26, color: colors.text },
+  buttonRow: { alignItems: 'center', marginTop: spacing.lg },
+  outlinedBlue: { borderColor: colors.primary },
+});

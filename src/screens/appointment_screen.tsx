@@ -1,13 +1,85 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
+import { createWebViewController, WebViewWidget, type WebViewController } from '../platform/web_view';
+import { colors } from '../ui/theme';
 import { TitleBar } from '../widgets/title_bar';
 
-// Placeholder until the section's own screen lands: its title bar only.
+const BOOKING_FORM_ADDRESS = `${settings.site.root}/Formlar/spor-randevu-sistemi`;
+
+// The screen has no error state: a set-up call or a load that fails leaves
+// it as it is, and the view shows what it shows for a failed page.
+const ignore = (): void => {};
+
+/**
+ * The university's booking form in an embedded web view. Everything about
+ * the booking belongs to the page; the screen adds the loading indicator and
+ * the reload action. Back leaves the screen at once whatever pages the view
+ * has visited: nothing here steps back through the view's history.
+ */
 export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
+  const [isLoading, setIsLoading] = useState(true);
+  const closed = useRef(false);
+
+  function _initializeWebView(): WebViewController {
+    const controller = createWebViewController();
+    controller.setJavaScriptMode('unrestricted').catch(ignore);
+    controller
+      .setNavigationDelegate({
+        // Links, redirects and submissions all stay inside this view.
+        onNavigationRequest: () => 'navigate',
+        onPageStarted: () => {
+          if (!closed.current) setIsLoading(true);
+        },
+        onPageFinished: () => {
+          if (!closed.current) setIsLoading(false);
+        },
+      })
+      .catch(ignore);
+    controller.loadRequest(BOOKING_FORM_ADDRESS).catch(ignore);
+    return controller;
+  }
+
+  // Made once, before the first drawing, and kept for the screen's life.
+  const [_controller] = useState(_initializeWebView);
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      // Reports that come after the screen has gone change nothing.
+      closed.current = true;
+    };
+  }, []);
+
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Randevu Al" onBack={() => navigation.goBack()} />
+    <View style={styles.fill}>
+      <TitleBar
+        title="Randevu Al"
+        onBack={() => navigation.goBack()}
+        actions={[{ icon: 'refresh', label: 'Yenile', onPress: () => _controller.reload().catch(ignore) }]}
+      />
+      <View style={styles.fill}>
+        <WebViewWidget controller={_controller} />
+        {isLoading ? (
+          // Only the indicator itself takes touches; the page around it stays usable.
+          <View style={styles.indicatorLayer}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Sayfa yükleniyor" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicatorLayer: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,13 +1,155 @@
-import { View } from 'react-native';
+/**
+ * The directorate's announcements as dated cards, read live from the list
+ * page of the university web site. A card opens the announcement's detail
+ * screen on top of this one; this screen stays mounted underneath, so coming
+ * back shows the same list at the same scroll position, without a new load.
+ */
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Card, TouchableRipple } from 'react-native-paper';
 
+import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
+import { AnnouncementService, errorText } from '../services/announcement_service';
+import { colors, spacing } from '../ui/theme';
+import { useCurrentLoad } from '../ui/use_current_load';
+import { Icon, iconSource } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
+import { _extractDay, _extractMonth } from './announcement_date';
 
-// Placeholder until the section's own screen lands: its title bar only.
+const CARD_RADIUS = 12;
+
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
+  // One scraper per opened screen, kept until the screen is popped.
+  const [service] = useState(() => new AnnouncementService());
+  const [_announcementsFuture, _loadAnnouncements] = useCurrentLoad(() => service.fetchAnnouncements());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = useCallback(() => {
+    void _loadAnnouncements();
+  }, [_loadAnnouncements]);
+
+  // The new load swaps the list for the loading view at once; the gesture
+  // itself stays busy until that load is done.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _loadAnnouncements().finally(() => setRefreshing(false));
+  }, [_loadAnnouncements]);
+
+  const _buildAnnouncementCard = (announcement: Announcement) => (
+    <Card style={styles.card} mode="elevated">
+      {/* The ripple is drawn inside this clip, so it follows the card's rounded corners. */}
+      <View style={styles.cardClip}>
+        <TouchableRipple
+          onPress={() => navigation.push('AnnouncementDetail', { announcement })}
+          accessibilityRole="button"
+          rippleColor="rgba(33, 150, 243, 0.2)"
+        >
+          <View style={styles.cardRow}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeDay} numberOfLines={1} testID="badge-day">
+                {_extractDay(announcement.date)}
+              </Text>
+              <Text style={styles.badgeMonth} numberOfLines={1} adjustsFontSizeToFit testID="badge-month">
+                {_extractMonth(announcement.date)}
+              </Text>
+            </View>
+            <View style={styles.cardText}>
+              <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
+                {announcement.title}
+              </Text>
+              <View style={styles.detailsRow}>
+                <Icon name="open_in_new" size={16} color={colors.primary} />
+                <Text style={styles.detailsText}>Detayları Gör</Text>
+              </View>
+            </View>
+          </View>
+        </TouchableRipple>
+      </View>
+    </Card>
+  );
+
+  let body;
+  switch (_announcementsFuture.state) {
+    case 'pending':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.mutedText}>Duyurular yükleniyor...</Text>
+        </View>
+      );
+      break;
+    case 'failed':
+      body = (
+        <View style={styles.centre}>
+          <Icon name="error_outline" size={64} color={colors.error} />
+          <Text style={styles.errorText}>{`Hata: ${errorText(_announcementsFuture.error)}`}</Text>
+          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry}>
+            Tekrar Dene
+          </Button>
+        </View>
+      );
+      break;
+    case 'done': {
+      const announcements = _announcementsFuture.value ?? [];
+      body =
+        announcements.length === 0 ? (
+          <View style={styles.centre}>
+            <Icon name="inbox_outlined" size={64} color={colors.muted} />
+            <Text style={styles.mutedText}>Henüz duyuru bulunmuyor</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={announcements}
+            // The page may list the same announcement twice; the position keeps keys unique.
+            keyExtractor={(item, index) => `${index}:${item.url}`}
+            renderItem={({ item }) => _buildAnnouncementCard(item)}
+            contentContainerStyle={styles.listContent}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+            }
+            testID="announcement-list"
+          />
+        );
+      break;
+    }
+  }
+
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBar title="Duyurular" onBack={() => navigation.goBack()} />
+    <View style={styles.fill}>
+      <TitleBar
+        title="Duyurular"
+        onBack={() => navigation.goBack()}
+        actions={[{ icon: 'refresh', label: 'Yenile', onPress: reload }]}
+      />
+      <View style={styles.fill}>{body}</View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
+  errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: spacing.lg },
+  listContent: { padding: spacing.md, paddingBottom: spacing.lg },
+  card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS },
+  cardClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  badgeDay: { color: colors.onImage, fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
+  badgeMonth: { color: colors.onImage, fontSize: 11, lineHeight: 14 },
+  cardText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, lineHeight: 22 },
+  detailsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  detailsText: { marginLeft: spacing.xs, color: colors.primary, fontSize: 14 },
+});

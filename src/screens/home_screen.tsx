@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { BackHandler, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { imageSource } from '../platform/images';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
+import { CoverPhoto } from '../widgets/cover_photo';
 import { Icon, iconSource } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -73,11 +73,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               </>
             }
           />
-          <ImageBackground
-            source={imageSource('assets/images/anamenufoto2.jpg')}
-            resizeMode="cover"
-            style={styles.body}
-          >
+          <CoverPhoto path="assets/images/anamenufoto2.jpg" style={styles.body}>
             <View style={styles.column}>
               <AssetImage
                 path="assets/images/splash_logo.png"
@@ -95,6 +91,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                   mode="contained"
                   icon={section.withGroupsIcon ? iconSource('groups') : undefined}
                   onPress={() => navigation.push(section.route)}
+                  uppercase={false}
                   style={styles.button}
                   contentStyle={styles.buttonContent}
                   accessibilityLabel={section.label}
@@ -103,7 +100,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 </Button>
               ))}
             </View>
-          </ImageBackground>
+          </CoverPhoto>
         </View>
       </Drawer>
     </SideMenuContext.Provider>

@@ -6,15 +6,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
-import { imageSource } from '../platform/images';
 import { colors } from '../ui/theme';
 import { AssetImage } from './asset_image';
+import { CoverPhoto } from './cover_photo';
 import { Icon, type IconName } from './icon';
 
 export interface SideMenuControl {
@@ -31,12 +31,7 @@ export function AppDrawer() {
   const insets = useSafeAreaInsets();
 
   return (
-    <ImageBackground
-      source={imageSource('assets/images/anamenufoto.jpg')}
-      resizeMode="cover"
-      style={styles.panel}
-      imageStyle={styles.fadedPhoto}
-    >
+    <CoverPhoto path="assets/images/anamenufoto.jpg" photoOpacity={0.75} style={styles.panel}>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
         <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
           <AssetImage
@@ -75,7 +70,7 @@ export function AppDrawer() {
           }}
         />
       </ScrollView>
-    </ImageBackground>
+    </CoverPhoto>
   );
 }
 
@@ -109,7 +104,6 @@ function MenuItem({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.primaryDeep },
-  fadedPhoto: { opacity: 0.75 },
   header: {
     paddingHorizontal: 16,
     paddingBottom: 16,

@@ -123,10 +123,11 @@ describe('side menu', () => {
   it('shows the white error icon when the logo cannot be loaded', () => {
     renderStack('Home', { Home: HomeScreen });
     fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
-    const drawerLogo = screen
-      .UNSAFE_getAllByType(Image, { includeHiddenElements: true } as never)
-      .filter((i) => i.props.source !== undefined)
-      .at(-1);
+    const logos = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((i) => String(i.props.testID ?? '') === '' && i.props.resizeMode === 'contain');
+    // The last logo drawn is the side menu's.
+    const drawerLogo = logos.at(-1);
     if (drawerLogo) fireEvent(drawerLogo, 'error');
     expect(screen.getByTestId('icon-error', { includeHiddenElements: true })).toBeTruthy();
   });

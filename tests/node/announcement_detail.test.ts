@@ -1,7 +1,7 @@
 import type { AnnouncementDetail } from '../../src/models/announcement';
 import { setDebugLogSink } from '../../src/platform/debug_log';
 import { AnnouncementService, ScraperException, USER_AGENT } from '../../src/services/announcement_service';
-import { SiteServer } from './site_server';
+import { SiteServer, replyWith } from './site_server';
 
 let site: SiteServer;
 let service: AnnouncementService;
@@ -107,7 +107,7 @@ describe('fetchAnnouncementDetail: the result', () => {
     ['an image without Content-Type', null, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xc3, 0x28, 0x3c])],
     ['a PDF file', 'application/pdf', new TextEncoder().encode('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj << /Title (Duyuru) >> endobj\n')],
   ])('reads %s like any page, with every fallback', async (_case, contentType, body) => {
-    site.serve('/dosya', { headers: contentType === null ? {} : { 'Content-Type': contentType }, body });
+    site.serve('/dosya', replyWith(body, contentType));
     const detail = await service.fetchAnnouncementDetail(site.url('/dosya'));
     expect(detail).toEqual({ title: 'Duyuru Detayı', content: 'İçerik yüklenemedi.', date: '', url: site.url('/dosya') });
   });

@@ -13,6 +13,13 @@ export interface Reply {
   body?: string | Uint8Array;
 }
 
+/** A 200 reply with `body` under the given Content-Type, or with no Content-Type header when null. */
+export function replyWith(body: string | Uint8Array, contentType: string | null): Reply {
+  const headers: Record<string, string> = {};
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  return { headers, body };
+}
+
 export type Route = Reply | ((request: IncomingMessage, response: ServerResponse) => void);
 
 export interface RecordedRequest {
@@ -51,10 +58,7 @@ export class SiteServer {
 
   /** An HTML page as UTF-8 with the given Content-Type (default: text/html; charset=utf-8). */
   serveHtml(path: string, html: string, contentType: string | null = 'text/html; charset=utf-8'): void {
-    this.serve(path, {
-      headers: contentType === null ? {} : { 'Content-Type': contentType },
-      body: html,
-    });
+    this.serve(path, replyWith(html, contentType));
   }
 
   reset(): void {

@@ -71,8 +71,6 @@ a{color:#0b4f8a}
 .ikon{width:64px;height:64px;border-radius:8px;background:#dbe4ee;display:flex;align-items:center;justify-content:center;font-size:26px}
 .media-body{flex:1 1 auto;min-width:0;overflow-wrap:anywhere}
 .media-body a{font-weight:600;text-decoration:none}
-.sayfalama{display:flex;gap:8px;list-style:none;padding:0;margin:20px 0 0}
-.sayfalama a,.sayfalama span{display:block;padding:6px 12px;border:1px solid #d8dee6;border-radius:6px;text-decoration:none}
 .entry-title,.baslik{font-size:24px;line-height:1.3;margin:0 0 8px;color:#0b3d6e}
 .entry-date,.yayin{display:inline-block;font-size:14px;color:#52606d;margin-bottom:12px}
 .ozet{font-weight:600}

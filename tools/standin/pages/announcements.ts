@@ -246,7 +246,7 @@ function listDateMarkup(date: ListDate): SafeHtml {
     case 'text':
       return html`<div class="tarih">${date.markup}</div>`;
     case 'none':
-      return html`<span class="ikon" aria-hidden="true">📄</span>`;
+      return html`<span class="ikon" aria-hidden="true"><svg viewBox="0 0 24 24" width="28" height="28"><path d="M6 2h9l5 5v15H6z M15 2v5h5" fill="none" stroke="#0b3d6e" stroke-width="2" stroke-linejoin="round"/></svg></span>`;
   }
 }
 

@@ -17,7 +17,7 @@ const SESSIONS: readonly Session[] = [
   { days: 'Pazar', students: '10.00–13.00', staff: '13.00–14.00', open: '14.00–16.00' },
 ];
 
-const FEES: ReadonlyArray<readonly [string, string]> = [
+const FEES: readonly (readonly [string, string])[] = [
   ['Öğrenci (aylık)', '250 TL'],
   ['Personel (aylık)', '350 TL'],
   ['Personel yakını (aylık)', '450 TL'],

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, waitForHome, type AppSession } from './harness';
+
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+describe('shell: splash, home, side menu, about', () => {
+  let session: AppSession;
+  let page: Page;
+
+  before(async () => {
+    session = await openApp();
+    page = session.page;
+  });
+  after(async () => session?.close());
+
+  it('shows the splash, then the home screen after about two seconds', async () => {
+    const started = Date.now();
+    await visibleText(page, 'Tavrek Üniversitesi Spor Uygulaması').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'splash');
+    await waitForHome(page);
+    const waited = Date.now() - started;
+    assert.ok(waited >= 1500, `home came after ${waited} ms`);
+    assert.equal(await visibleText(page, 'Tavrek Üniversitesi Spor Uygulaması').count(), 0);
+    for (const label of ['Okul Takımları', 'Spor Salonları', 'Yaklaşan Etkinlikler', 'Randevu Al']) {
+      assert.equal(await page.getByRole('button', { name: label }).filter({ visible: true }).count(), 1, label);
+    }
+    await screenshot(page, 'home');
+  });
+
+  it('opens each section from its button, and back returns home', async () => {
+    const sections: [string, string][] = [
+      ['Okul Takımları', 'Okul Takımları'],
+      ['Spor Salonları', 'Spor Salonları'],
+      ['Yaklaşan Etkinlikler', 'Duyurular'],
+      ['Randevu Al', 'Randevu Al'],
+    ];
+    for (const [button, title] of sections) {
+      await page.getByRole('button', { name: button }).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: title }).filter({ visible: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+      await waitForHome(page);
+      await page.getByRole('button', { name: 'Randevu Al' }).filter({ visible: true }).waitFor();
+    }
+  });
+
+  it('opens the side menu from the menu button; "Hakkında" leads to the about screen and back', async () => {
+    await page.getByRole('button', { name: 'Menüyü aç' }).filter({ visible: true }).click();
+    await visibleText(page, 'Hakkında').waitFor();
+    await page.waitForTimeout(400); // let the panel finish sliding in
+    await screenshot(page, 'side-menu');
+    await visibleText(page, 'Hakkında').click();
+    await visibleText(page, 'Versiyon 1.0.0').waitFor();
+    for (const text of ['Tavrek Üniversitesi', 'Spor Uygulaması', 'Açıklama', 'Özellikler', 'İletişim']) {
+      assert.equal(await visibleText(page, text).count(), 1, text);
+    }
+    await screenshot(page, 'about');
+    await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+    await waitForHome(page);
+    await page.waitForTimeout(400);
+    // The menu is closed: its items are no longer on screen.
+    assert.equal(await visibleText(page, 'Ayarlar').count(), 0);
+  });
+
+  it('"Web Sitesi" closes the menu and shows its message for about four seconds', async () => {
+    await page.getByRole('button', { name: 'Menüyü aç' }).filter({ visible: true }).click();
+    await visibleText(page, 'Web Sitesi').click();
+    const bar = visibleText(page, 'Web sitesi tarayıcıda açılacak');
+    await bar.waitFor();
+    const shownAt = Date.now();
+    await screenshot(page, 'home-message-bar');
+    await bar.waitFor({ state: 'hidden', timeout: 8000 });
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor > 3000 && shownFor < 6000, `shown for ${shownFor} ms`);
+    await waitForHome(page);
+  });
+});

@@ -1,0 +1,81 @@
+import { attr, parseDocument, selectAll, selectOne, textOf, type HtmlElement } from '../../src/platform/html';
+
+function ids(elements: Array<HtmlElement | null>): Array<string | null> {
+  return elements.map((element) => (element === null ? null : attr(element, 'id')));
+}
+
+function byId(document: ReturnType<typeof parseDocument>, id: string): HtmlElement {
+  const found = selectAll('[id]', document).find((element) => attr(element, 'id') === id);
+  if (found === undefined) throw new Error(`no element #${id}`);
+  return found;
+}
+
+describe('selector queries', () => {
+  const document = parseDocument(`<!DOCTYPE html><body>
+    <div id="d1" class="tarih">
+      <div id="d2" class="kutu"><span id="s1" class="gun">1</span></div>
+      <span id="s2" class="gun">2</span>
+    </div>
+    <div id="d3" class="kutu"><span id="s3" class="gun">3</span><div id="d4" class="tarih"><span id="s4" class="gun">4</span></div></div>
+  </body>`);
+
+  it('lets an ancestor outside the queried element satisfy a descendant combinator', () => {
+    expect(ids([selectOne('.tarih .gun', byId(document, 'd2'))])).toEqual(['s1']);
+    expect(ids(selectAll('.tarih .gun', byId(document, 'd3')))).toEqual(['s4']);
+  });
+
+  it('never returns the queried element itself', () => {
+    expect(ids([selectOne('.kutu', byId(document, 'd2'))])).toEqual([null]);
+    expect(ids([selectOne('div', byId(document, 'd1'))])).toEqual(['d2']);
+  });
+
+  it('lists matches depth first, each element before its children', () => {
+    expect(ids(selectAll('div', document))).toEqual(['d1', 'd2', 'd3', 'd4']);
+    expect(ids(selectAll('.gun', document))).toEqual(['s1', 's2', 's3', 's4']);
+    // A deeper match earlier in the document comes before a shallower later one.
+    expect(ids([selectOne('.gun', byId(document, 'd1'))])).toEqual(['s1']);
+  });
+
+  it('compares class names case-sensitively, also in a quirks-mode document', () => {
+    const quirks = parseDocument('<div id="a" class="Media"></div><div id="b" class="media"></div>');
+    expect(quirks.mode).toBe('quirks');
+    expect(ids(selectAll('.media', quirks))).toEqual(['b']);
+    expect(ids(selectAll('.Media', quirks))).toEqual(['a']);
+  });
+
+  it('matches tag names written in any case, as the parser lower-cases them', () => {
+    const upper = parseDocument('<H1 ID="x" CLASS="entry-title">T</H1>');
+    expect(ids([selectOne('h1.entry-title', upper)])).toEqual(['x']);
+    expect(ids([selectOne('H1', upper)])).toEqual(['x']);
+  });
+
+  it('does not look into template contents', () => {
+    expect(selectAll('p', parseDocument('<template><p>gizli</p></template>'))).toEqual([]);
+  });
+});
+
+describe('textOf and attr', () => {
+  it('joins all text below the element in document order, without separators, leaving out comments', () => {
+    const document = parseDocument('<div id="x">A<b>B<i>C</i></b><!-- yorum -->D<script>E</script><br>F</div>');
+    expect(textOf(byId(document, 'x'))).toBe('ABCDEF');
+  });
+
+  it('gives the decoded text of character references', () => {
+    const document = parseDocument('<p id="x">&nbsp;&#351;&#x131;&uuml;&amp;</p>');
+    expect(textOf(byId(document, 'x'))).toBe('\u00a0şıü&');
+  });
+
+  it('keeps the first of duplicated attributes and tells a missing attribute from an empty one', () => {
+    const document = parseDocument('<a id="x" href="/bir" href="/iki" title="">x</a>');
+    const link = byId(document, 'x');
+    expect(attr(link, 'href')).toBe('/bir');
+    expect(attr(link, 'title')).toBe('');
+    expect(attr(link, 'name')).toBeNull();
+  });
+
+  it('reads very deep nesting without overflowing the stack', () => {
+    const depth = 20_000;
+    const document = parseDocument(`${'<span>'.repeat(depth)}x${'</span>'.repeat(depth)}`);
+    expect(textOf(document)).toBe('x');
+  });
+});
