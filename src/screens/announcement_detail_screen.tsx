@@ -61,7 +61,7 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
         <View style={styles.centre}>
           <Icon name="error_outline" size={64} color={colors.error} />
           <Text style={styles.errorText}>{`Hata: ${errorText(_detailFuture.error)}`}</Text>
-          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry}>
+          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry} uppercase={false}>
             Tekrar Dene
           </Button>
           <Button
@@ -70,6 +70,7 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
             onPress={openInBrowser}
             style={styles.secondary}
             textColor={colors.primary}
+            uppercase={false}
           >
             Tarayıcıda Aç
           </Button>
@@ -82,7 +83,7 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="announcement-detail-screen">
       <TitleBar
         title="Duyuru Detayı"
         onBack={() => navigation.goBack()}
@@ -123,6 +124,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
             onPress={onOpenInBrowser}
             textColor={colors.primary}
             style={styles.outlinedBlue}
+            uppercase={false}
           >
             Tarayıcıda Görüntüle
           </Button>

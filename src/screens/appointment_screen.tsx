@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -15,44 +15,55 @@ const BOOKING_FORM_ADDRESS = `${settings.site.root}/Formlar/spor-randevu-sistemi
 const ignore = (): void => {};
 
 /**
+ * Carries the view's page reports to the screen while it is shown; a report
+ * that comes after the screen has closed is dropped.
+ */
+class LoadingReports {
+  private sink: ((loading: boolean) => void) | null = null;
+
+  connect(sink: (loading: boolean) => void): () => void {
+    this.sink = sink;
+    return () => {
+      if (this.sink === sink) this.sink = null;
+    };
+  }
+
+  report(loading: boolean): void {
+    this.sink?.(loading);
+  }
+}
+
+function _initializeWebView(reports: LoadingReports): WebViewController {
+  const controller = createWebViewController();
+  controller.setJavaScriptMode('unrestricted').catch(ignore);
+  controller
+    .setNavigationDelegate({
+      // Links, redirects and submissions all stay inside this view.
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: () => reports.report(true),
+      onPageFinished: () => reports.report(false),
+    })
+    .catch(ignore);
+  controller.loadRequest(BOOKING_FORM_ADDRESS).catch(ignore);
+  return controller;
+}
+
+/**
  * The university's booking form in an embedded web view. Everything about
  * the booking belongs to the page; the screen adds the loading indicator and
  * the reload action. Back leaves the screen at once whatever pages the view
  * has visited: nothing here steps back through the view's history.
  */
 export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
+  // Set from creation, so the indicator shows before the view reports anything.
   const [isLoading, setIsLoading] = useState(true);
-  const closed = useRef(false);
-
-  function _initializeWebView(): WebViewController {
-    const controller = createWebViewController();
-    controller.setJavaScriptMode('unrestricted').catch(ignore);
-    controller
-      .setNavigationDelegate({
-        // Links, redirects and submissions all stay inside this view.
-        onNavigationRequest: () => 'navigate',
-        onPageStarted: () => {
-          if (!closed.current) setIsLoading(true);
-        },
-        onPageFinished: () => {
-          if (!closed.current) setIsLoading(false);
-        },
-      })
-      .catch(ignore);
-    controller.loadRequest(BOOKING_FORM_ADDRESS).catch(ignore);
-    return controller;
-  }
-
   // Made once, before the first drawing, and kept for the screen's life.
-  const [_controller] = useState(_initializeWebView);
+  const [{ _controller, reports }] = useState(() => {
+    const loadingReports = new LoadingReports();
+    return { _controller: _initializeWebView(loadingReports), reports: loadingReports };
+  });
 
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      // Reports that come after the screen has gone change nothing.
-      closed.current = true;
-    };
-  }, []);
+  useEffect(() => reports.connect(setIsLoading), [reports]);
 
   return (
     <View style={styles.fill}>
@@ -77,7 +88,7 @@ export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicatorLayer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'box-none',

@@ -84,7 +84,8 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
         <View style={styles.centre}>
           <Icon name="error_outline" size={64} color={colors.error} />
           <Text style={styles.errorText}>{`Hata: ${errorText(_announcementsFuture.error)}`}</Text>
-          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry}>
+          {/* Labels are shown as written, not in the classic theme's capitals. */}
+          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry} uppercase={false}>
             Tekrar Dene
           </Button>
         </View>
@@ -116,7 +117,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="events-screen">
       <TitleBar
         title="Duyurular"
         onBack={() => navigation.goBack()}

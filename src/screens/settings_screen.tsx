@@ -119,8 +119,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     return () => {
       shown.current = false;
     };
-    // The load runs once per screen; its functions read refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -129,16 +127,22 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       <ScrollView contentContainerStyle={styles.list}>
         {_buildSectionHeader('Bildirim Ayarları')}
         <Card style={styles.card}>
-          {_buildSwitchRow('Bildirimleri Aç', 'Spor etkinlikleri için bildirimler', flags.notifications, () =>
-            _onNotificationsChanged(!current.current.notifications).catch(ignore),
-          )}
+          <SwitchRow
+            title="Bildirimleri Aç"
+            subtitle="Spor etkinlikleri için bildirimler"
+            value={flags.notifications}
+            onToggle={() => _onNotificationsChanged(!current.current.notifications).catch(ignore)}
+          />
         </Card>
 
         {_buildSectionHeader('Tema Ayarları')}
         <Card style={styles.card}>
-          {_buildSwitchRow('Karanlık Mod', 'Karanlık tema kullan (yakında)', flags.darkMode, () =>
-            _onDarkModeChanged(!current.current.darkMode).catch(ignore),
-          )}
+          <SwitchRow
+            title="Karanlık Mod"
+            subtitle="Karanlık tema kullan (yakında)"
+            value={flags.darkMode}
+            onToggle={() => _onDarkModeChanged(!current.current.darkMode).catch(ignore)}
+          />
         </Card>
 
         {_buildSectionHeader('Uygulama Bilgileri')}
@@ -180,7 +184,17 @@ function _buildSectionHeader(title: string) {
  * toggles once. The switch only shows the position; it takes no touches of
  * its own, so a tap on it is not counted twice (the row and the switch).
  */
-function _buildSwitchRow(title: string, subtitle: string, value: boolean, onToggle: () => void) {
+function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onToggle,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onToggle: () => void;
+}) {
   return (
     <List.Item
       title={title}

@@ -38,7 +38,8 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
         <Appbar.Action
           icon={({ size, color }) => <Icon name="menu" size={size} color={color} />}
           onPress={onMenu}
-          color={onColour}
+          iconColor={onColour}
+          containerColor="transparent"
           accessibilityLabel="Menüyü aç"
         />
       ) : null}
@@ -46,7 +47,8 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
         <Appbar.Action
           icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
           onPress={onBack}
-          color={onColour}
+          iconColor={onColour}
+          containerColor="transparent"
           accessibilityLabel="Geri"
         />
       ) : null}
@@ -72,7 +74,8 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
           <Appbar.Action
             icon={({ size, color }) => <Icon name={action.icon} size={size} color={color} />}
             onPress={action.onPress}
-            color={onColour}
+            iconColor={onColour}
+            containerColor="transparent"
             accessibilityLabel={action.label}
           />
         </Tooltip>

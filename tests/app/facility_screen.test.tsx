@@ -24,7 +24,6 @@ function deferred<T>(): Deferred<T> {
 
 const mockOpen = jest.fn<Promise<boolean>, [URL, string]>();
 jest.mock('../../src/platform/opener', () => ({
-  ...jest.requireActual<object>('../../src/platform/opener'),
   get openAddress() {
     return mockOpen;
   },
@@ -75,10 +74,10 @@ afterEach(() => {
   delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
 });
 
-/** Lets pending promise callbacks run. */
+/** Lets pending promise callbacks run, and the list's batched rendering (50 ms batches). */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
 
@@ -150,6 +149,40 @@ describe('the facility table', () => {
   });
 });
 
+const CARD_HEIGHT = 460;
+const CARD_PITCH = CARD_HEIGHT + 16;
+
+/** Reports the layout of every card built so far, as the device would. */
+function layOutCards() {
+  for (const card of screen.getAllByTestId('facility-card')) {
+    const name = within(card).getByRole('header').props.children as string;
+    const index = facilities.findIndex((f) => f.name === name);
+    // The list's cell around the card measures it.
+    let cell = card.parent;
+    while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;
+    if (!cell) throw new Error('no list cell around the card');
+    fireEvent(cell, 'layout', {
+      nativeEvent: { layout: { x: 16, y: 16 + index * CARD_PITCH, width: 358, height: CARD_HEIGHT } },
+    });
+  }
+}
+
+/** Gives the list a phone's viewport and scrolls it to `y`. */
+async function scrollListTo(y: number) {
+  const list = screen.getByTestId('facility-list');
+  const viewport = { width: 390, height: 700 };
+  const content = { width: 390, height: 16 + facilities.length * CARD_PITCH };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', content.width, content.height);
+  layOutCards();
+  await settle();
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: content, layoutMeasurement: viewport },
+  });
+  await settle();
+  layOutCards();
+}
+
 function cardNames(): unknown[] {
   return screen.getAllByTestId('facility-card').map((card) => within(card).getByRole('header').props.children);
 }
@@ -157,21 +190,11 @@ function cardNames(): unknown[] {
 describe('the facilities screen', () => {
   it('builds cards as they come into view and shows all five in order, the button on the third only', async () => {
     renderStack('Facilities', { Facilities: FacilityScreen });
-    const list = screen.getByTestId('facility-list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    fireEvent(list, 'contentSizeChange', 390, 2300);
-    await settle();
+    await scrollListTo(0);
     // The last card is well below the first screenful: not built yet.
     expect(cardNames()).not.toContain('Plaj voleybol sahası ');
 
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1600 },
-        contentSize: { width: 390, height: 2300 },
-        layoutMeasurement: { width: 390, height: 700 },
-      },
-    });
-    await settle();
+    await scrollListTo(1600);
 
     // Read from the rendered texts: the trailing space of the fifth name survives.
     expect(cardNames()).toEqual(facilities.map((f) => f.name));
@@ -192,10 +215,7 @@ describe('the facilities screen', () => {
     const answers = [deferred<boolean>(), deferred<boolean>()];
     mockOpen.mockImplementation(() => answers[mockOpen.mock.calls.length - 1]!.promise);
     renderStack('Facilities', { Facilities: FacilityScreen });
-    fireEvent(screen.getByTestId('facility-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1400 } },
-    });
-    await settle();
+    await scrollListTo(700);
 
     const button = screen.getByRole('button', { name: BUTTON });
     fireEvent.press(button);
@@ -218,10 +238,7 @@ describe('the facilities screen', () => {
     const failure = new Error('no browser');
     mockOpen.mockRejectedValueOnce(failure);
     renderStack('Facilities', { Facilities: FacilityScreen });
-    fireEvent(screen.getByTestId('facility-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1400 } },
-    });
-    await settle();
+    await scrollListTo(700);
 
     fireEvent.press(screen.getByRole('button', { name: BUTTON }));
     await settle();
@@ -243,12 +260,12 @@ describe('_buildFacilityCard', () => {
   }
   const complete = { name: 'Salon', image: 'assets/images/futbol2.jpg', description: 'Açık.' };
 
-  it.each<[string, FacilityRecord, boolean]>([
-    ['an address', { ...complete, website: 'https://example.com/' }, true],
-    ['an empty address', { ...complete, website: '' }, true],
-    ['no website key', complete, false],
-    ['a null website', { ...complete, website: null }, false],
-  ])('with %s shows the button: %s', (_what, record, shown) => {
+  it.each<[string, boolean, FacilityRecord]>([
+    ['an address', true, { ...complete, website: 'https://example.com/' }],
+    ['an empty address', true, { ...complete, website: '' }],
+    ['no website key', false, complete],
+    ['a null website', false, { ...complete, website: null }],
+  ])('with %s shows the button: %s', (_what, shown, record) => {
     renderCard(record);
     expect(screen.queryAllByRole('button', { name: BUTTON })).toHaveLength(shown ? 1 : 0);
   });
@@ -261,11 +278,11 @@ describe('_buildFacilityCard', () => {
     expect(globalHandler).toHaveBeenCalledWith(expect.any(TypeError), false);
   });
 
-  it.each<[string, FacilityRecord, string]>([
-    ['no image key', { name: 'A', description: 'B' }, 'assets/images/campus_background.png'],
-    ['a null image', { name: 'A', description: 'B', image: null }, 'assets/images/campus_background.png'],
-    ['its own image', complete, 'assets/images/futbol2.jpg'],
-  ])('with %s shows %s', (_what, record, picture) => {
+  it.each<[string, string, FacilityRecord]>([
+    ['no image key', 'assets/images/campus_background.png', { name: 'A', description: 'B' }],
+    ['a null image', 'assets/images/campus_background.png', { name: 'A', description: 'B', image: null }],
+    ['its own image', 'assets/images/futbol2.jpg', complete],
+  ])('with %s shows %s', (_what, picture, record) => {
     renderCard(record);
     expect(screen.getByTestId('facility-picture').props.source).toEqual({ uri: `asset:${picture}` });
   });

@@ -7,6 +7,14 @@ import { openApp, screenshot, waitForHome, type AppSession } from './harness';
 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** Whether some element with this text lies inside the window (a closed drawer keeps its items off to the left). */
+async function onScreen(page: Page, text: string): Promise<boolean> {
+  for (const box of await Promise.all((await visibleText(page, text).all()).map((l) => l.boundingBox()))) {
+    if (box && box.x + box.width > 0 && box.x < 390) return true;
+  }
+  return false;
+}
+
 describe('shell: splash, home, side menu, about', () => {
   let session: AppSession;
   let page: Page;
@@ -61,13 +69,16 @@ describe('shell: splash, home, side menu, about', () => {
     await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
     await waitForHome(page);
     await page.waitForTimeout(400);
-    // The menu is closed: its items are no longer on screen.
-    assert.equal(await visibleText(page, 'Ayarlar').count(), 0);
+    // The menu is closed: its panel has slid out of the window.
+    assert.equal(await onScreen(page, 'Ayarlar'), false);
   });
 
   it('"Web Sitesi" closes the menu and shows its message for about four seconds', async () => {
     await page.getByRole('button', { name: 'Menüyü aç' }).filter({ visible: true }).click();
+    await page.waitForTimeout(400);
     await visibleText(page, 'Web Sitesi').click();
+    await page.waitForTimeout(400);
+    assert.equal(await onScreen(page, 'Web Sitesi'), false, 'the menu closed');
     const bar = visibleText(page, 'Web sitesi tarayıcıda açılacak');
     await bar.waitFor();
     const shownAt = Date.now();

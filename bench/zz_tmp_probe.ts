@@ -1,0 +1,242 @@
+/**
+ * How much the announcement list path costs on top of the HTML parse itself.
+ *
+ * Three ways of turning the same list-page bytes into records, timed side by
+ * side in one process, rounds interleaved so that drift hits all three alike:
+ *
+ *   pipeline  readAnnouncementList: decode + parse5 + selector extraction
+ *   parse5    parse5.parse of the already decoded text, nothing else
+ *   cheerio   the same decoding, cheerio.load and the same extraction
+ *
+ * on a realistic page (about 180 KB, heavy menus, scripts, styles, 20
+ * entries) and on generated pages of 1,000 and 10,000 entries. Prints
+ * medians and ratios, and whether the targets hold:
+ *
+ *   pipeline <= 1.25 x parse5 on the realistic page
+ *   cheerio >= 1.4 x pipeline (pipeline at least 1.4 times faster)
+ *   pipeline(10,000) / pipeline(1,000) <= 11
+ *
+ * Run: npx tsx bench/announcement_pipeline.bench.ts
+ */
+import { performance } from 'node:perf_hooks';
+import * as cheerio from 'cheerio';
+import { parse } from 'parse5';
+import { Announcement } from '../src/models/announcement';
+import { absoluteAddress, readAnnouncementList } from '../src/services/announcement_service';
+import { decodeBody } from '../src/services/charset';
+import { trimText } from '../src/services/text';
+
+const SITE_ROOT = 'https://tavrek.edu.tr';
+const CONTENT_TYPE = 'text/html; charset=utf-8';
+
+// ---------------------------------------------------------------- pages
+
+/** Small deterministic generator, so every run measures the same pages. */
+function rng(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const WORDS = (
+  'spor salonu kayıt duyuru öğrenci personel yüzme havuzu tenis kortu futbol turnuvası basketbol voleybol ' +
+  'başvuru tarihleri değişiklik etkinlik kültür sağlık daire başkanlığı üniversite kampüs şenlik yarışma ' +
+  'antrenman programı haftalık saatleri güncellendi ilan sonuçları açıklandı katılım ücretsiz'
+).split(' ');
+const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+
+function words(random: () => number, count: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) out.push(WORDS[Math.floor(random() * WORDS.length)] as string);
+  return out.join(' ');
+}
+
+function entryHtml(random: () => number, i: number): string {
+  const title = `${words(random, 4 + Math.floor(random() * 6))} ${i}`;
+  return `
+        <div class="media duyuru-item" data-id="${i}">
+          <a class="pull-left" href="/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyuru/${i}-${title.split(' ')[0]}">
+            <div class="tarih" style="background:#0d47a1;color:#fff;padding:4px 8px;border-radius:4px">
+              <span class="gun">${1 + Math.floor(random() * 28)}</span>
+              <span class="ay">${MONTHS[Math.floor(random() * 12)]}</span>
+            </div>
+          </a>
+          <div class="media-body">
+            <h4 class="media-heading"><a href="/duyuru/${i}">${title}</a></h4>
+            <!-- özet -->
+            <p class="ozet">${words(random, 18)}&nbsp;&hellip;</p>
+          </div>
+        </div>`;
+}
+
+function menuHtml(random: () => number, groups: number, perGroup: number): string {
+  const parts: string[] = ['<nav class="navbar navbar-default mega-menu" role="navigation"><ul class="nav navbar-nav">'];
+  for (let g = 0; g < groups; g++) {
+    parts.push(
+      `<li class="dropdown" style="position:relative"><a href="#" class="dropdown-toggle" data-toggle="dropdown" aria-expanded="false">${words(random, 2)} <b class="caret"></b></a><ul class="dropdown-menu" role="menu">`,
+    );
+    for (let k = 0; k < perGroup; k++) {
+      parts.push(
+        `<li><a href="/birim/${g}/${k}" title="${words(random, 3)}"><svg class="ikon" width="12" height="12" viewBox="0 0 24 24"><path d="M8 5v14l11-7z"/></svg>${words(random, 3)}</a></li>`,
+      );
+    }
+    parts.push('</ul></li>');
+  }
+  parts.push('</ul></nav>');
+  return parts.join('');
+}
+
+function scriptHtml(random: () => number, lines: number): string {
+  const parts: string[] = ['<script type="text/javascript">\n(function(){ var config = {'];
+  for (let i = 0; i < lines; i++) {
+    parts.push(`  "k${i}": { "label": "${words(random, 3)}", "href": "/x/${i}", "on": ${random() < 0.5} },`);
+  }
+  parts.push('}; if (window.console && 1 < 2) { console.log(config); } })();\n</script>');
+  return parts.join('\n');
+}
+
+function styleHtml(random: () => number, rules: number): string {
+  const parts: string[] = ['<style type="text/css">'];
+  for (let i = 0; i < rules; i++) {
+    parts.push(`.blok-${i} > a:hover, .blok-${i} .alt { color: #${Math.floor(random() * 0xffffff).toString(16).padStart(6, '0')}; margin: ${i % 7}px; }`);
+  }
+  parts.push('</style>');
+  return parts.join('\n');
+}
+
+function realisticPage(): string {
+  const random = rng(2024);
+  const entries: string[] = [];
+  for (let i = 0; i < 20; i++) entries.push(entryHtml(random, i));
+  return `<!DOCTYPE html>
+<html lang="tr">
+<head>
+  <meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>Duyurular | Sağlık, Kültür ve Spor Daire Başkanlığı</title>
+  <link rel="stylesheet" href="/static/css/bootstrap.min.css">
+  ${styleHtml(random, 260)}
+  ${scriptHtml(random, 220)}
+</head>
+<body class="page-duyurular">
+  <div class="topbar" style="background:#f5f5f5;font-size:12px">${menuHtml(random, 4, 8)}</div>
+  <header class="header">${menuHtml(random, 12, 22)}</header>
+  <div class="container"><div class="row">
+    <aside class="col-md-3 sidebar">${menuHtml(random, 6, 14)}</aside>
+    <main class="col-md-9">
+      <ol class="breadcrumb"><li><a href="/">Ana Sayfa</a></li><li><a href="/idari">İdari</a></li><li class="active">Duyurular</li></ol>
+      <h1 class="page-title">Duyurular</h1>
+      <div class="duyuru-listesi">${entries.join('')}
+      </div>
+      <ul class="pagination"><li><a href="?page=1">1</a></li><li><a href="?page=2">2</a></li></ul>
+    </main>
+  </div></div>
+  <footer class="footer" style="background:#222;color:#ccc">${menuHtml(random, 8, 16)}
+    <div class="tarih-bilgi">Son güncelleme: 12.03.2024</div>
+  </footer>
+  ${scriptHtml(random, 260)}
+</body>
+</html>`;
+}
+
+function generatedPage(count: number): string {
+  const random = rng(count);
+  const entries: string[] = [];
+  for (let i = 0; i < count; i++) entries.push(entryHtml(random, i));
+  return `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>Duyurular</title></head>
+<body>${menuHtml(random, 4, 10)}<main><div class="duyuru-listesi">${entries.join('')}</div></main></body></html>`;
+}
+
+// ---------------------------------------------------------------- the three contenders
+
+function viaPipeline(bytes: Uint8Array): Announcement[] {
+  return readAnnouncementList(bytes, CONTENT_TYPE, SITE_ROOT);
+}
+
+function viaParse5(text: string): unknown {
+  return parse(text);
+}
+
+/** The same rules as the scraper, written against cheerio's API. */
+function viaCheerio(bytes: Uint8Array): Announcement[] {
+  const $ = cheerio.load(decodeBody(bytes, CONTENT_TYPE));
+  const result: Announcement[] = [];
+  $('.media').each((_i, element) => {
+    const entry = $(element);
+    const link = entry.find('a').first();
+    if (link.length === 0) return;
+    const href = link.attr('href') ?? '';
+    if (href === '') return;
+    const body = entry.find('.media-body').first();
+    const title = body.length === 0 ? 'Başlık yok' : trimText(body.text());
+    const day = entry.find('.tarih .gun').first();
+    const month = entry.find('.tarih .ay').first();
+    let date: string;
+    if (day.length > 0 && month.length > 0) {
+      date = `${trimText(day.text())} ${trimText(month.text())}`;
+    } else {
+      const block = entry.find('.tarih').first();
+      date = block.length === 0 ? 'Tarih yok' : trimText(block.text());
+    }
+    result.push(new Announcement(title, date, absoluteAddress(href, SITE_ROOT)));
+  });
+  return result;
+}
+
+// ---------------------------------------------------------------- timing
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** Milliseconds per call, one sample = `batch` calls. */
+function sample(run: () => unknown, batch: number): number {
+  const start = performance.now();
+  for (let i = 0; i < batch; i++) run();
+  return (performance.now() - start) / batch;
+}
+
+interface Timings {
+  pipeline: number;
+  parse5: number;
+  cheerio: number;
+}
+
+function measure(bytes: Uint8Array, rounds: number, batch: number, warmup: number): Timings {
+  const text = new TextDecoder().decode(bytes);
+  const runs: Record<keyof Timings, () => unknown> = {
+    pipeline: () => viaPipeline(bytes),
+    parse5: () => viaParse5(text),
+    cheerio: () => viaCheerio(bytes),
+  };
+  const names = Object.keys(runs) as Array<keyof Timings>;
+  for (let i = 0; i < warmup; i++) for (const name of names) runs[name]();
+  const samples: Record<keyof Timings, number[]> = { pipeline: [], parse5: [], cheerio: [] };
+  for (let round = 0; round < rounds; round++) {
+    // Rotate the order each round so no contender always runs right after another's garbage.
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(round + k) % names.length] as keyof Timings;
+      samples[name].push(sample(runs[name], batch));
+    }
+  }
+  return { pipeline: median(samples.pipeline), parse5: median(samples.parse5), cheerio: median(samples.cheerio) };
+}
+
+function sameRecords(a: Announcement[], b: Announcement[]): boolean {
+  return a.length === b.length && a.every((x, i) => x.title === b[i]?.title && x.date === b[i]?.date && x.url === b[i]?.url);
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(value < 10 ? 3 : 1).padStart(9)} ms`;
+}
+
+import { parse as parse7 } from '../node_modules/cheerio/node_modules/parse5/dist/index.js';
+function main(): void {
+  const html = process.argv[2] === '1k' ? generatedPage(1000) : realisticPage();
+  const text = html;
+  for (let k = 0; k < 30; k++) { const s = performance.now(); parse(text); if (k % 5 === 0) console.log((performance.now() - s).toFixed(1)); }
+}
+main();

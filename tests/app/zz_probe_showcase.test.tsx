@@ -1,1 +1,0 @@
-it('w', () => { console.log(typeof window, typeof window !== 'undefined' && window === globalThis, typeof (globalThis as any).window?.open); });
