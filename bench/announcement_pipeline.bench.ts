@@ -17,7 +17,18 @@
  *   pipeline(10,000) / pipeline(1,000) <= 11
  *
  * Run: npx tsx bench/announcement_pipeline.bench.ts
+ *
+ * The measuring is done by a bundled copy of this file in a plain Node
+ * process. Under tsx, parse5 (an ES module) is loaded through a CommonJS
+ * shim whose getters sit in the tokenizer's hot loop and make it several
+ * times slower, while cheerio brings its own CommonJS build of parse5 that
+ * escapes the shim; the app itself ships as one bundle, so a bundle is the
+ * fair ground for all three.
  */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import * as cheerio from 'cheerio';
 import { parse } from 'parse5';
@@ -236,9 +247,9 @@ function ms(value: number): string {
 function main(): void {
   const encoder = new TextEncoder();
   const pages = [
-    { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 25, batch: 8, warmup: 40 },
-    { name: 'generated 1,000 entries', bytes: encoder.encode(generatedPage(1_000)), entries: 1_000, rounds: 15, batch: 2, warmup: 6 },
-    { name: 'generated 10,000 entries', bytes: encoder.encode(generatedPage(10_000)), entries: 10_000, rounds: 9, batch: 1, warmup: 2 },
+    { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 21, batch: 5, warmup: 30 },
+    { name: 'generated 1,000 entries', bytes: encoder.encode(generatedPage(1_000)), entries: 1_000, rounds: 11, batch: 2, warmup: 4 },
+    { name: 'generated 10,000 entries', bytes: encoder.encode(generatedPage(10_000)), entries: 10_000, rounds: 7, batch: 1, warmup: 1 },
   ];
 
   console.log(`node ${process.version}; medians of interleaved rounds, per call\n`);
@@ -274,4 +285,35 @@ function main(): void {
   }
 }
 
-main();
+async function bundleAndRun(): Promise<void> {
+  // esbuild comes with tsx, which runs this script.
+  const { build } = await import('esbuild');
+  const dir = mkdtempSync(join(tmpdir(), 'announcement-bench-'));
+  try {
+    const outfile = join(dir, 'bench.cjs');
+    await build({
+      entryPoints: [__filename],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      outfile,
+      external: ['esbuild'],
+      define: { 'process.env.ANNOUNCEMENT_BENCH_BUNDLED': '"1"' },
+      logLevel: 'warning',
+    });
+    const child = spawnSync(process.execPath, [outfile], { stdio: 'inherit' });
+    process.exitCode = child.status ?? 1;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.ANNOUNCEMENT_BENCH_BUNDLED === '1') {
+  main();
+} else {
+  bundleAndRun().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -26,7 +26,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const WebView = forwardRef(function MockWebView(props: Record<string, unknown>, ref: unknown) {
     useImperativeHandle(ref, () => ({ reload: jest.fn(), goBack: jest.fn(), stopLoading: jest.fn() }));
     return require('react').createElement(View, { testID: 'webview', ...props });
   });

@@ -1,0 +1,152 @@
+/**
+ * The preference store over AsyncStorage's Jest double (an in-memory
+ * key-value map with jest.fn methods, set up in setup.ts). Each test gets a
+ * fresh copy of both modules, as if the app had just started.
+ */
+import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+
+type Preferences = typeof import('../../src/platform/preferences');
+type Storage = jest.Mocked<typeof AsyncStorageStatic>;
+
+async function startRun(stored: Record<string, string> = {}): Promise<{ prefs: Preferences; storage: Storage }> {
+  let prefs: Preferences | undefined;
+  let storage: Storage | undefined;
+  jest.isolateModules(() => {
+    storage = jest.requireMock<Storage>('@react-native-async-storage/async-storage');
+    prefs = jest.requireActual<Preferences>('../../src/platform/preferences');
+  });
+  if (!prefs || !storage) throw new Error('modules did not load');
+  await storage.clear();
+  await storage.multiSet(Object.entries(stored));
+  jest.clearAllMocks();
+  return { prefs, storage };
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('reading booleans', () => {
+  it.each([
+    ['true', true],
+    ['false', false],
+    // not written by the store: read as absent rather than guessed at
+    ['"true"', null],
+    ['TRUE', null],
+    ['1', null],
+    ['0', null],
+    [' true', null],
+    ['null', null],
+    ['yes', null],
+    ['{"value":true}', null],
+  ])('reads the stored text %j as %j', async (text, expected) => {
+    const { prefs } = await startRun({ notifications_enabled: text });
+    const store = await prefs.openPreferences();
+    expect(store.getBool('notifications_enabled')).toBe(expected);
+  });
+
+  it('reads an absent key as null', async () => {
+    const { prefs } = await startRun({ other: 'true' });
+    expect((await prefs.openPreferences()).getBool('dark_mode_enabled')).toBeNull();
+  });
+
+  it('stores false so that the next run reads false, not absent', async () => {
+    const first = await startRun();
+    await (await first.prefs.openPreferences()).setBool('dark_mode_enabled', false);
+    const saved = await first.storage.getItem('dark_mode_enabled');
+    expect(saved).toBe('false');
+
+    const next = await startRun({ dark_mode_enabled: saved ?? '' });
+    expect((await next.prefs.openPreferences()).getBool('dark_mode_enabled')).toBe(false);
+  });
+});
+
+describe('opening', () => {
+  it('reads the whole store once in a run and serves later openings from memory', async () => {
+    const { prefs, storage } = await startRun({ notifications_enabled: 'true', dark_mode_enabled: 'false' });
+    const first = await prefs.openPreferences();
+    // Changed behind the store's back: the copy in memory is what counts.
+    await storage.setItem('notifications_enabled', 'false');
+    const second = await prefs.openPreferences();
+    expect(second.getBool('notifications_enabled')).toBe(true);
+    expect(first.getBool('dark_mode_enabled')).toBe(false);
+    expect(storage.getAllKeys).toHaveBeenCalledTimes(1);
+    expect(storage.multiGet).toHaveBeenCalledTimes(1);
+    expect(storage.getItem).not.toHaveBeenCalled();
+  });
+
+  it('shares one read between openings that overlap', async () => {
+    const { prefs, storage } = await startRun({ dark_mode_enabled: 'true' });
+    const [a, b] = await Promise.all([prefs.openPreferences(), prefs.openPreferences()]);
+    expect(a).toBe(b);
+    expect(storage.multiGet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['getAllKeys', 'multiGet'] as const)(
+    'fails when %s fails, and reads the store afresh at the next opening',
+    async (step) => {
+      const { prefs, storage } = await startRun({ dark_mode_enabled: 'true' });
+      storage[step].mockRejectedValueOnce(new Error('disk I/O error'));
+      const failed = prefs.openPreferences();
+      await expect(failed).rejects.toThrow(prefs.PreferenceStoreError);
+      await expect(failed).rejects.toThrow(/disk I\/O error/);
+
+      const store = await prefs.openPreferences();
+      expect(store.getBool('dark_mode_enabled')).toBe(true);
+      expect(storage[step]).toHaveBeenCalledTimes(2);
+      // and once it has worked, it is not read again
+      await prefs.openPreferences();
+      expect(storage[step]).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('writing', () => {
+  it('shows the new value at once and completes only when the store has saved it', async () => {
+    const { prefs, storage } = await startRun({ dark_mode_enabled: 'false' });
+    const store = await prefs.openPreferences();
+    const saving = deferred();
+    storage.setItem.mockImplementationOnce(() => saving.promise);
+
+    let done = false;
+    const write = store.setBool('dark_mode_enabled', true).then(() => {
+      done = true;
+    });
+    expect(store.getBool('dark_mode_enabled')).toBe(true);
+    expect((await prefs.openPreferences()).getBool('dark_mode_enabled')).toBe(true);
+    await Promise.resolve();
+    expect(done).toBe(false);
+
+    saving.resolve();
+    await write;
+    expect(done).toBe(true);
+    expect(storage.setItem).toHaveBeenCalledWith('dark_mode_enabled', 'true');
+  });
+
+  it('fails when the store reports an error; the value stays visible for the rest of the run', async () => {
+    const { prefs, storage } = await startRun({ notifications_enabled: 'false' });
+    const store = await prefs.openPreferences();
+    storage.setItem.mockRejectedValueOnce(new Error('database or disk is full'));
+    const write = store.setBool('notifications_enabled', true);
+    await expect(write).rejects.toThrow(prefs.PreferenceStoreError);
+    await expect(write).rejects.toThrow(/notifications_enabled.*database or disk is full/);
+    expect(store.getBool('notifications_enabled')).toBe(true);
+  });
+
+  it('writes each value as the JSON text of the boolean', async () => {
+    const { prefs, storage } = await startRun();
+    const store = await prefs.openPreferences();
+    await store.setBool('notifications_enabled', true);
+    await store.setBool('dark_mode_enabled', false);
+    expect(storage.setItem.mock.calls).toEqual([
+      ['notifications_enabled', 'true'],
+      ['dark_mode_enabled', 'false'],
+    ]);
+  });
+});

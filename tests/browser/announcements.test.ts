@@ -1,0 +1,252 @@
+/**
+ * The road of one announcement in Chromium, against the web build and the
+ * local stand-in site served on the same origin: home → "Yaklaşan
+ * Etkinlikler" → cards → one card → its detail → back to the same list
+ * (same scroll position, no new request) → back home. Also the error views,
+ * from real 404 answers of the stand-in.
+ *
+ *   BROWSER_BASE_URL=http://localhost:8080 node --import tsx --test tests/browser/announcements.test.ts
+ *
+ * The bundle must have been built with its site root at BROWSER_BASE_URL.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page, Request, Route } from 'playwright-core';
+
+import { expectedDetail, expectedListing, findAnnouncement } from '../../tools/standin/pages/announcements';
+import { ANNOUNCEMENTS_PATH } from '../../tools/standin/paths';
+import { BASE_URL, openApp, screenshot, waitForHome, type AppSession } from './harness';
+
+const TIMEOUT = 15_000;
+const ROAD_SLUG = 'okul-takimlari-secmeleri';
+const LONG_TITLE_SLUG = 'bahar-senlikleri-turnuva-basvurulari';
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+function visible(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+function eventsScreen(page: Page): Locator {
+  return page.getByTestId('events-screen').filter({ visible: true });
+}
+
+function detailScreen(page: Page): Locator {
+  return page.getByTestId('announcement-detail-screen').filter({ visible: true });
+}
+
+/** Holds matching requests until `release` is called, so a loading view can be seen. */
+async function holdRequests(page: Page, path: string): Promise<{ release(): void; held(): number }> {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let held = 0;
+  const handler = async (route: Route) => {
+    held += 1;
+    await gate;
+    await route.continue();
+  };
+  await page.route((url) => url.pathname === path, handler);
+  return {
+    release() {
+      open();
+      void page.unroute((url) => url.pathname === path, handler);
+    },
+    held: () => held,
+  };
+}
+
+/** Answers requests for `path` with the stand-in's own 404 page (the path of a page that does not exist). */
+async function answer404(page: Page, path: string): Promise<() => Promise<void>> {
+  const handler = (route: Route) => route.continue({ url: `${BASE_URL}${path}/bu-sayfa-yok` });
+  const matcher = (url: URL) => url.pathname === path;
+  await page.route(matcher, handler);
+  return () => page.unroute(matcher, handler);
+}
+
+async function openEvents(page: Page): Promise<void> {
+  await visible(page, 'Yaklaşan Etkinlikler').click();
+  await eventsScreen(page).waitFor({ timeout: TIMEOUT });
+}
+
+async function back(screen: Locator): Promise<void> {
+  await screen.getByLabel('Geri', { exact: true }).click();
+}
+
+describe('announcements in the browser', () => {
+  let session: AppSession;
+  let page: Page;
+  const listRequests: string[] = [];
+  const detailRequests: string[] = [];
+
+  before(async () => {
+    session = await openApp({ skipSplash: true });
+    page = session.page;
+    page.on('request', (request: Request) => {
+      const path = pathOf(request.url());
+      if (path === ANNOUNCEMENTS_PATH) listRequests.push(request.url());
+      else if (path.startsWith(`${ANNOUNCEMENTS_PATH}/`) || path.startsWith('/duyurular/')) detailRequests.push(request.url());
+    });
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('the road of one announcement: list, detail, back to the same list, back home', { timeout: 90_000 }, async () => {
+    const listing = expectedListing(BASE_URL);
+    const road = findAnnouncement(ROAD_SLUG);
+    const roadEntry = listing.find((entry) => entry.slug === ROAD_SLUG);
+    assert.ok(road && roadEntry, `the stand-in has no entry ${ROAD_SLUG}`);
+
+    // The list: the loading view first, then one card per entry, in page order.
+    const listHold = await holdRequests(page, ANNOUNCEMENTS_PATH);
+    await openEvents(page);
+    await visible(page, 'Duyurular yükleniyor...').waitFor({ timeout: TIMEOUT });
+    assert.equal(listHold.held(), 1);
+    listHold.release();
+    const events = eventsScreen(page);
+    await events.getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
+    assert.equal(await visible(page, 'Duyurular yükleniyor...').count(), 0);
+    assert.deepEqual(
+      await events.getByTestId('card-title').allTextContents(),
+      listing.map((entry) => entry.title),
+    );
+    assert.equal(await events.getByText('Detayları Gör', { exact: true }).count(), listing.length);
+
+    // Badges of a few known date shapes.
+    const days = await events.getByTestId('badge-day').allTextContents();
+    const months = await events.getByTestId('badge-month').allTextContents();
+    const badgeOf = (slug: string) => {
+      const index = listing.findIndex((entry) => entry.slug === slug);
+      assert.ok(index >= 0, `no card for ${slug}`);
+      return [days[index], months[index]];
+    };
+    assert.deepEqual(badgeOf('kapali-yuzme-havuzu-kis-donemi-seans-saatleri'), ['12', 'ARALIK']);
+    assert.deepEqual(badgeOf('yaz-spor-okulu-kapanis-etkinligi'), ['24', 'AĞUSTOS']);
+    assert.deepEqual(badgeOf('fitness-salonu-bakim-onarim-calismasi'), ['??', '???']);
+    assert.deepEqual(badgeOf('spor-tesisleri-kullanim-yonergesi'), ['??', 'YOK']);
+    assert.deepEqual(badgeOf('fitness-salonu-uyelik-yenileme'), ['09', 'MAYIS']);
+    assert.deepEqual(badgeOf(ROAD_SLUG), ['15', 'EKIM']);
+
+    // The long title stops after three lines.
+    const longTitle = findAnnouncement(LONG_TITLE_SLUG)?.title;
+    assert.ok(longTitle);
+    const clamp = await events
+      .getByTestId('card-title')
+      .filter({ hasText: longTitle.slice(0, 40) })
+      .evaluate((node) => {
+        const style = getComputedStyle(node);
+        return {
+          lines: Math.round(node.clientHeight / parseFloat(style.lineHeight)),
+          cut: node.scrollHeight > node.clientHeight,
+        };
+      });
+    assert.deepEqual(clamp, { lines: 3, cut: true });
+
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'announcements-list');
+
+    // Scroll a little, so that coming back can show whether the position stayed.
+    const list = events.getByTestId('announcement-list');
+    await list.evaluate((node) => {
+      node.scrollTop = 240;
+    });
+    await page.waitForTimeout(300);
+    const scrolled = await list.evaluate((node) => node.scrollTop);
+    assert.ok(scrolled > 100, `the list did not scroll (${scrolled})`);
+
+    // The detail: loading view, then the page's title, date and text.
+    const detailHold = await holdRequests(page, pathOf(roadEntry.url));
+    await events.getByText(roadEntry.title, { exact: true }).click();
+    const detail = detailScreen(page);
+    await detail.waitFor({ timeout: TIMEOUT });
+    await detail.getByText('Duyuru yükleniyor...', { exact: true }).waitFor({ timeout: TIMEOUT });
+    detailHold.release();
+    const expected = expectedDetail(road);
+    await detail.getByTestId('detail-content').waitFor({ timeout: TIMEOUT });
+    assert.equal(await detail.getByRole('heading').filter({ hasText: expected.title }).count(), 1);
+    assert.equal((await detail.getByTestId('date-band').textContent())?.trim(), expected.date);
+    assert.equal(await detail.getByTestId('detail-content').textContent(), expected.content);
+    assert.match(expected.content, /\n\n/, 'the chosen page should have several paragraphs');
+    assert.deepEqual(detailRequests.map(pathOf), [pathOf(roadEntry.url)]);
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'announcement-detail');
+
+    // "Tarayıcıda Görüntüle" hands the announcement's address to the browser (a new tab here).
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page', { timeout: TIMEOUT }),
+      detail.getByText('Tarayıcıda Görüntüle', { exact: true }).click(),
+    ]);
+    await tab.waitForLoadState('domcontentloaded');
+    assert.equal(tab.url(), roadEntry.url);
+    await tab.close();
+    assert.equal(await detail.getByTestId('detail-content').count(), 1, 'the screen stays as it was');
+
+    // Back: the same list at the same position, not loaded again.
+    await back(detail);
+    await list.waitFor({ timeout: TIMEOUT });
+    assert.equal(await visible(page, 'Duyurular yükleniyor...').count(), 0);
+    assert.equal(await list.evaluate((node) => node.scrollTop), scrolled);
+    assert.equal(await events.getByTestId('card-title').count(), listing.length);
+    await page.waitForTimeout(500);
+    assert.equal(listRequests.length, 1, `list requested ${listRequests.length} times`);
+
+    // Back home.
+    await back(events);
+    await waitForHome(page);
+    assert.equal(await eventsScreen(page).count(), 0);
+  });
+
+  it('shows a 404 of the list page, and "Tekrar Dene" loads it again', { timeout: 60_000 }, async () => {
+    const restore = await answer404(page, ANNOUNCEMENTS_PATH);
+    await openEvents(page);
+    const events = eventsScreen(page);
+    const message = 'Hata: Exception: Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP 404';
+    await events.getByText(message, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'announcements-error');
+    await restore();
+
+    await events.getByText('Tekrar Dene', { exact: true }).click();
+    await events.getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
+    assert.equal(await events.getByText(message, { exact: true }).count(), 0);
+    await back(events);
+    await waitForHome(page);
+  });
+
+  it('shows a 404 of a detail page; its "Tarayıcıda Aç" still opens the page', { timeout: 60_000 }, async () => {
+    const entry = expectedListing(BASE_URL).find((e) => e.slug === ROAD_SLUG);
+    assert.ok(entry);
+    await openEvents(page);
+    const events = eventsScreen(page);
+    await events.getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
+    const restore = await answer404(page, pathOf(entry.url));
+    await events.getByText(entry.title, { exact: true }).click();
+    const detail = detailScreen(page);
+    const message = 'Hata: Exception: Duyuru detayı yüklenirken hata: Exception: Duyuru detayı yüklenemedi. HTTP 404';
+    await detail.getByText(message, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'announcement-detail-error');
+    await restore();
+
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page', { timeout: TIMEOUT }),
+      detail.getByText('Tarayıcıda Aç', { exact: true }).click(),
+    ]);
+    await tab.waitForLoadState('domcontentloaded');
+    assert.equal(tab.url(), entry.url);
+    await tab.close();
+
+    await detail.getByText('Tekrar Dene', { exact: true }).click();
+    await detail.getByTestId('detail-content').waitFor({ timeout: TIMEOUT });
+    await back(detail);
+    await back(events);
+    await waitForHome(page);
+  });
+});
+
