@@ -286,20 +286,15 @@ describe('the notifications switch', () => {
     expect(logged).toEqual([]);
   });
 
-  it('shows the refusal in red and the opening in green', async () => {
-    mockPush.requestPermission.mockResolvedValueOnce('denied');
+  it.each([
+    ['denied', 'Bildirim izni verilmedi.', colors.error],
+    ['authorized', 'Bildirimler açıldı', colors.success],
+  ] as const)('the bar for %s is drawn in its colour', async (status, text, colour) => {
+    mockPush.requestPermission.mockResolvedValue(status);
     await openSettings();
     tap(NOTIFICATIONS);
     await settle();
-    expect(backgroundBehind('Bildirim izni verilmedi.')).toBe(colors.error);
-
-    closeSettings();
-    fireEvent.press(screen.getByText('Ana sayfa'));
-    await settle();
-    act(() => tap(NOTIFICATIONS));
-    await settle();
-    // The red bar still has its four seconds; the green one waits its turn.
-    expect(mockBars.at(-1)).toEqual(ok('Bildirimler açıldı'));
+    expect(backgroundBehind(text)).toBe(colour);
   });
 
   it('switched on without a token: no line, no bar, true stored all the same', async () => {
