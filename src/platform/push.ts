@@ -21,6 +21,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushConfig } from '../config/settings';
+import { debugLog } from './debug_log';
 import type { AuthorizationStatus, PushMessage, PushService } from './push_types';
 
 const DEFAULT_APP = '[DEFAULT]';
@@ -73,7 +74,13 @@ export const push: PushService = {
   },
 
   setBackgroundMessageHandler(handler) {
-    firebaseSetBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
+    // A failing handler ends the handling of that one message only: the error
+    // goes to the log and the next message calls the handler again.
+    firebaseSetBackgroundMessageHandler(getMessaging(), (message) =>
+      handler(toMessage(message)).catch((error: unknown) => {
+        debugLog(`Arka plan bildirimi işlenemedi: ${String(error)}`);
+      }),
+    );
   },
 
   async requestPermission() {
