@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
   errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
-  retry: { marginTop: spacing.lg },
-  secondary: { marginTop: spacing.sm, borderColor: colors.primary },
+  retry: { marginTop: spacing.lg, minWidth: 200 },
+  secondary: { marginTop: spacing.sm, minWidth: 200, borderColor: colors.primary },
   scrollContent: { paddingBottom: spacing.xl },
   dateBand: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@
  * The bundle must have been built with its site root at BROWSER_BASE_URL.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Locator, Page, Request, Route } from 'playwright-core';
 
@@ -73,6 +73,13 @@ async function openEvents(page: Page): Promise<void> {
   await eventsScreen(page).waitFor({ timeout: TIMEOUT });
 }
 
+/** A screenshot once the title bar's icons have faded in and no card shows the hover tint. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(800);
+  await screenshot(page, name);
+}
+
 async function back(screen: Locator): Promise<void> {
   await screen.getByLabel('Geri', { exact: true }).click();
 }
@@ -83,7 +90,10 @@ describe('announcements in the browser', () => {
   const listRequests: string[] = [];
   const detailRequests: string[] = [];
 
-  before(async () => {
+  // A fresh browser per test, so one failure does not strand the next test on another screen.
+  beforeEach(async () => {
+    listRequests.length = 0;
+    detailRequests.length = 0;
     session = await openApp({ skipSplash: true });
     page = session.page;
     page.on('request', (request: Request) => {
@@ -93,7 +103,7 @@ describe('announcements in the browser', () => {
     });
   });
 
-  after(async () => {
+  afterEach(async () => {
     await session?.close();
   });
 
@@ -108,6 +118,7 @@ describe('announcements in the browser', () => {
     await openEvents(page);
     await visible(page, 'Duyurular yükleniyor...').waitFor({ timeout: TIMEOUT });
     assert.equal(listHold.held(), 1);
+    await shot(page, 'announcements-loading');
     listHold.release();
     const events = eventsScreen(page);
     await events.getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
@@ -148,8 +159,7 @@ describe('announcements in the browser', () => {
       });
     assert.deepEqual(clamp, { lines: 3, cut: true });
 
-    await page.mouse.move(0, 0);
-    await screenshot(page, 'announcements-list');
+    await shot(page, 'announcements-list');
 
     // Scroll a little, so that coming back can show whether the position stayed.
     const list = events.getByTestId('announcement-list');
@@ -170,12 +180,15 @@ describe('announcements in the browser', () => {
     const expected = expectedDetail(road);
     await detail.getByTestId('detail-content').waitFor({ timeout: TIMEOUT });
     assert.equal(await detail.getByRole('heading').filter({ hasText: expected.title }).count(), 1);
-    assert.equal((await detail.getByTestId('date-band').textContent())?.trim(), expected.date);
+    assert.equal(await detail.getByTestId('date-band').getByText(expected.date, { exact: true }).count(), 1);
     assert.equal(await detail.getByTestId('detail-content').textContent(), expected.content);
     assert.match(expected.content, /\n\n/, 'the chosen page should have several paragraphs');
     assert.deepEqual(detailRequests.map(pathOf), [pathOf(roadEntry.url)]);
-    await page.mouse.move(0, 0);
-    await screenshot(page, 'announcement-detail');
+    await shot(page, 'announcement-detail');
+    await detail.getByTestId('announcement-detail').evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await shot(page, 'announcement-detail-end');
 
     // "Tarayıcıda Görüntüle" hands the announcement's address to the browser (a new tab here).
     const [tab] = await Promise.all([
@@ -208,8 +221,7 @@ describe('announcements in the browser', () => {
     const events = eventsScreen(page);
     const message = 'Hata: Exception: Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP 404';
     await events.getByText(message, { exact: true }).waitFor({ timeout: TIMEOUT });
-    await page.mouse.move(0, 0);
-    await screenshot(page, 'announcements-error');
+    await shot(page, 'announcements-error');
     await restore();
 
     await events.getByText('Tekrar Dene', { exact: true }).click();
@@ -217,6 +229,27 @@ describe('announcements in the browser', () => {
     assert.equal(await events.getByText(message, { exact: true }).count(), 0);
     await back(events);
     await waitForHome(page);
+  });
+
+  it('shows a list page without entries as the empty view; "Yenile" loads it again', { timeout: 60_000 }, async () => {
+    const matcher = (url: URL) => url.pathname === ANNOUNCEMENTS_PATH;
+    const handler = (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!DOCTYPE html><html lang="tr"><body><h1>Duyurular</h1><p>Şu an duyuru yok.</p></body></html>',
+      });
+    await page.route(matcher, handler);
+    await openEvents(page);
+    const events = eventsScreen(page);
+    await events.getByText('Henüz duyuru bulunmuyor', { exact: true }).waitFor({ timeout: TIMEOUT });
+    assert.equal(await events.getByText('Tekrar Dene', { exact: true }).count(), 0);
+    await shot(page, 'announcements-empty');
+    await page.unroute(matcher, handler);
+
+    await events.getByLabel('Yenile', { exact: true }).click();
+    await events.getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
+    assert.equal(listRequests.length, 2);
   });
 
   it('shows a 404 of a detail page; its "Tarayıcıda Aç" still opens the page', { timeout: 60_000 }, async () => {
@@ -230,8 +263,7 @@ describe('announcements in the browser', () => {
     const detail = detailScreen(page);
     const message = 'Hata: Exception: Duyuru detayı yüklenirken hata: Exception: Duyuru detayı yüklenemedi. HTTP 404';
     await detail.getByText(message, { exact: true }).waitFor({ timeout: TIMEOUT });
-    await page.mouse.move(0, 0);
-    await screenshot(page, 'announcement-detail-error');
+    await shot(page, 'announcement-detail-error');
     await restore();
 
     const [tab] = await Promise.all([
