@@ -10,7 +10,7 @@
  * (":scope .tarih .gun"); compiling without a context and then passing the
  * compiled function avoids that, and compiles each selector only once.
  */
-import { compile, selectAll as cssSelectAll, selectOne as cssSelectOne } from 'css-select';
+import { compile } from 'css-select';
 import type { Options } from 'css-select';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
@@ -151,14 +151,58 @@ export function parseDocument(text: string): HtmlDocument {
   return parse(text);
 }
 
+/**
+ * Walks the elements below `node` (itself excluded) depth first, each
+ * before its children, until `visit` returns true. Template contents are a
+ * separate fragment in parse5's tree and are not walked, as in the DOM.
+ */
+function walkElements(node: HtmlNode, visit: (element: HtmlElement) => boolean): void {
+  const stack: HtmlNode[][] = [];
+  const indexes: number[] = [];
+  let siblings = childrenOf(node);
+  let index = 0;
+  for (;;) {
+    if (index >= siblings.length) {
+      const parent = stack.pop();
+      if (parent === undefined) return;
+      siblings = parent;
+      index = indexes.pop() as number;
+      continue;
+    }
+    const child = siblings[index++] as HtmlNode;
+    if (!isTag(child)) continue;
+    if (visit(child)) return;
+    const children = child.childNodes;
+    if (children.length > 0) {
+      stack.push(siblings);
+      indexes.push(index);
+      siblings = children;
+      index = 0;
+    }
+  }
+}
+
 /** First descendant of `node` (itself excluded) matching, in document order. */
 export function selectOne(selector: string | Selector, node: HtmlNode): HtmlElement | null {
-  return cssSelectOne<HtmlNode, HtmlElement>(toSelector(selector).matches, node, options);
+  const { matches } = toSelector(selector);
+  let found: HtmlElement | null = null;
+  walkElements(node, (element) => {
+    if (!matches(element)) return false;
+    found = element;
+    return true;
+  });
+  return found;
 }
 
 /** Every descendant of `node` (itself excluded) matching, in document order. */
 export function selectAll(selector: string | Selector, node: HtmlNode): HtmlElement[] {
-  return cssSelectAll<HtmlNode, HtmlElement>(toSelector(selector).matches, node, options);
+  const { matches } = toSelector(selector);
+  const found: HtmlElement[] = [];
+  walkElements(node, (element) => {
+    if (matches(element)) found.push(element);
+    return false;
+  });
+  return found;
 }
 
 /** Value of the named attribute, or null when the element has none. */

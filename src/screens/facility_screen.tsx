@@ -143,6 +143,8 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
         {website !== undefined && website !== null ? (
           <Button
             mode="contained"
+            // The label is shown as written; upper-casing would also turn "i" into "I".
+            uppercase={false}
             icon={iconSource('open_in_new')}
             buttonColor={colors.success}
             textColor={palette.white}

@@ -150,6 +150,7 @@ function TeamPhoto({ path, index, count, width }: { path: string; index: number;
           style={styles.photo}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
+          testID="team-photo"
           fallback={
             <View style={styles.photoMissing} testID="photo-missing">
               <Icon name="image_not_supported" size={48} color={palette.grey600} />
@@ -165,7 +166,7 @@ function TeamPhoto({ path, index, count, width }: { path: string; index: number;
 export function _buildInfoCard(content: string, icon: IconName, title: string): ReactElement | null {
   if (content === '') return null;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="info-card">
       <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>

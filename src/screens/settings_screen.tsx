@@ -86,6 +86,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     if (value) {
       const status = await push.requestPermission();
       if (status === 'denied') {
+        // Still the user's flag: stored values arriving after this leave
+        // the switch off, matching the refused permission.
         _showSnack('Bildirim izni verilmedi.', true);
         setFlag('notifications', false);
         return;
@@ -205,7 +207,7 @@ function SwitchRow({
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       right={() => (
         <View style={styles.switchBox} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Switch value={value} color={colors.primary} />

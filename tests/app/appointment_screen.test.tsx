@@ -172,7 +172,7 @@ describe('loading indicator', () => {
     const failure = {
       nativeEvent: { ...navigationEvent(FORM).nativeEvent, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
     };
-    act(() => view.props.onLoadEnd?.(failure as Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0]));
+    act(() => view.props.onLoadEnd?.(failure as unknown as Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0]));
     expect(indicatorShown()).toBe(false);
   });
 

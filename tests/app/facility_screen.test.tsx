@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 // A site root whose www. variant differs visibly from it.
 jest.mock('../../src/config/settings', () => ({
@@ -268,6 +268,13 @@ describe('_buildFacilityCard', () => {
   ])('with %s shows the button: %s', (_what, shown, record) => {
     renderCard(record);
     expect(screen.queryAllByRole('button', { name: BUTTON })).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('shows the button label as written, not upper-cased', () => {
+    renderCard({ ...complete, website: POOL });
+    const label = screen.getByText(BUTTON);
+    expect(label.props.children).toBe(BUTTON);
+    expect(StyleSheet.flatten(label.props.style).textTransform ?? 'none').toBe('none');
   });
 
   it('hands an empty address to _launchURL, whose parse error reaches the global handler', async () => {

@@ -101,14 +101,14 @@ describe('the texts and photos', () => {
   it.each([
     ['Hakkında', TEAMS_TEXT, 'icon-info_outline'],
     ['Başarılar', ACHIEVEMENTS_TEXT, 'icon-emoji_events'],
-  ])('shows the card "%s" with its text to the byte and its icon', (title, text, icon) => {
+  ])('shows the card "%s" with its text to the byte and its icon', async (title, text, icon) => {
     renderStack('SchoolTeams', { SchoolTeams: SchoolTeamScreen });
+    await settle(); // the icon font loads first
     // No normalising: spaces before line breaks and the final breaks count.
-    const content = screen.getByText(text, { normalizer: (t) => t });
+    const card = screen.getAllByTestId('info-card').find((c) => within(c).queryByRole('header', { name: title }));
+    expect(card).toBeDefined();
+    const content = within(card!).getByText(text, { normalizer: (t) => t });
     expect(content.props.children).toBe(text);
-    const card = content.parent?.parent;
-    expect(card).toBeTruthy();
-    expect(within(card!).getByRole('header').props.children).toBe(title);
     expect(within(card!).getByTestId(icon)).toBeTruthy();
   });
 
@@ -145,7 +145,7 @@ describe('the photo strip', () => {
     scrollStripTo(WIDTH * 3);
     await settle();
     const shown = [1, 2, 3, 4].map(
-      (n) => within(screen.getByLabelText(`Takım fotoğrafı ${n} / 4`)).getByRole('image', HIDDEN).props.source,
+      (n) => within(screen.getByLabelText(`Takım fotoğrafı ${n} / 4`)).getByTestId('team-photo', HIDDEN).props.source,
     );
     expect(shown).toEqual(PHOTOS.map((path) => ({ uri: `asset:${path}` })));
   });
@@ -187,7 +187,7 @@ describe('the photo strip', () => {
     scrollStripTo(WIDTH * 2, 3);
     await settle();
     // The first fails while loading, the second is not in the bundle.
-    fireEvent(within(screen.getByLabelText('Takım fotoğrafı 1 / 3')).getByRole('image', HIDDEN), 'error', {
+    fireEvent(within(screen.getByLabelText('Takım fotoğrafı 1 / 3')).getByTestId('team-photo', HIDDEN), 'error', {
       nativeEvent: { error: 'decode failed' },
     });
     for (const n of [1, 2]) {
@@ -240,7 +240,10 @@ describe('the photo strip', () => {
 
 describe('the page dots', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
 
   const HALF = 'rgba(255, 255, 255, 0.502)';
   const OPAQUE = 'rgba(255, 255, 255, 1)';
@@ -260,7 +263,6 @@ describe('the page dots', () => {
     // The state switches at once; the look follows.
     expect(activeDots()).toEqual([1]);
     expect(dotLook(1).size).toEqual([8, 8]);
-
     act(() => jest.advanceTimersByTime(150));
     expect(dotLook(1).size).toEqual([9, 9]);
     expect(dotLook(0).size).toEqual([9, 9]);

@@ -134,7 +134,8 @@ function switchRow(title: string): ReactTestInstance {
 }
 
 function isOn(title: string): boolean {
-  return (switchRow(title).props as { accessibilityState?: { checked?: boolean } }).accessibilityState?.checked === true;
+  switchRow(title);
+  return screen.queryByRole('switch', { name: title, checked: true }) !== null;
 }
 
 function switches() {
@@ -391,7 +392,14 @@ describe('the dark-mode switch', () => {
       await settle();
     }
     expect(mockStore.values.get('dark_mode_enabled')).toBe(false);
-    expect(mockStore.writes.filter(([key]) => key === 'dark_mode_enabled').at(-1)).toEqual(['dark_mode_enabled', false]);
+    // The first save's dark-mode write comes after the second change: it
+    // writes off, as the switch shows by then, not the on it started with.
+    expect(mockStore.writes).toEqual([
+      ['notifications_enabled', false],
+      ['notifications_enabled', false],
+      ['dark_mode_enabled', false],
+      ['dark_mode_enabled', false],
+    ]);
     expect(mockBars).toEqual([ok('Karanlık mod açıldı (yakında aktif)'), ok('Aydınlık mod açıldı')]);
   });
 });
