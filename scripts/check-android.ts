@@ -27,7 +27,7 @@ const SAMPLE_PUSH = {
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'zirador-sampl.appspot.com',
 };
 
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } });
 }
 
