@@ -8,9 +8,9 @@
  *   parse5    parse5.parse of the already decoded text, nothing else
  *   cheerio   the same decoding, cheerio.load and the same extraction
  *
- * on a realistic page (about 180 KB, heavy menus, scripts, styles, 20
- * entries) and on generated pages of 1,000 and 10,000 entries. Prints
- * medians and ratios, and whether the targets hold:
+ * on a realistic page (about 160 KB of menus, cards, inline scripts and
+ * styles around 20 entries) and on generated pages of 1,000 and 10,000
+ * entries. Prints medians and ratios, and whether the targets hold:
  *
  *   pipeline <= 1.25 x parse5 on the realistic page
  *   cheerio >= 1.4 x pipeline (pipeline at least 1.4 times faster)
@@ -83,19 +83,38 @@ function entryHtml(random: () => number, i: number): string {
 }
 
 function menuHtml(random: () => number, groups: number, perGroup: number): string {
-  const parts: string[] = ['<nav class="navbar navbar-default mega-menu" role="navigation"><ul class="nav navbar-nav">'];
+  const parts: string[] = ['<nav class="navbar navbar-expand-lg navbar-light mega-menu" role="navigation" aria-label="Ana menü"><div class="container"><ul id="menu-ana" class="navbar-nav mr-auto">'];
   for (let g = 0; g < groups; g++) {
     parts.push(
-      `<li class="dropdown" style="position:relative"><a href="#" class="dropdown-toggle" data-toggle="dropdown" aria-expanded="false">${words(random, 2)} <b class="caret"></b></a><ul class="dropdown-menu" role="menu">`,
+      `<li class="menu-item menu-item-type-custom menu-item-has-children dropdown menu-item-${g * 100}"><a href="#" class="nav-link dropdown-toggle" data-toggle="dropdown" aria-haspopup="true" aria-expanded="false">${words(random, 2)}</a>` +
+        `<div class="dropdown-menu"><div class="row"><div class="col-md-6"><ul class="sub-menu">`,
     );
     for (let k = 0; k < perGroup; k++) {
+      const icon = k % 4 === 0 ? '<svg class="ikon" width="12" height="12" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z"/></svg>' : '';
       parts.push(
-        `<li><a href="/birim/${g}/${k}" title="${words(random, 3)}"><svg class="ikon" width="12" height="12" viewBox="0 0 24 24"><path d="M8 5v14l11-7z"/></svg>${words(random, 3)}</a></li>`,
+        `<li class="menu-item menu-item-type-post_type menu-item-object-page menu-item-${g * 100 + k}"><a class="dropdown-item" href="/birim/${g}/${k}" title="${words(random, 3)}">${icon}<span>${words(random, 3)}</span></a></li>`,
       );
+      if (k === perGroup >> 1) parts.push('</ul></div><div class="col-md-6"><ul class="sub-menu">');
     }
-    parts.push('</ul></li>');
+    parts.push('</ul></div></div></div></li>');
   }
-  parts.push('</ul></nav>');
+  parts.push('</ul></div></nav>');
+  return parts.join('');
+}
+
+/** News cards, the usual block of a university home page. */
+function cardsHtml(random: () => number, count: number): string {
+  const parts: string[] = ['<section class="haberler"><div class="container"><div class="row">'];
+  for (let i = 0; i < count; i++) {
+    parts.push(
+      `<div class="col-sm-6 col-md-4 col-lg-3"><div class="card haber-karti" style="margin-bottom:16px;border:1px solid #e0e0e0">` +
+        `<a href="/haber/${i}" class="card-img-link"><img class="card-img-top lazy" src="/uploads/${i}.jpg" alt="${words(random, 3)}" width="320" height="180" loading="lazy"></a>` +
+        `<div class="card-body"><h5 class="card-title"><a href="/haber/${i}">${words(random, 6)}</a></h5>` +
+        `<p class="card-text"><small class="text-muted"><i class="fa fa-clock-o"></i> ${1 + (i % 28)}.03.2024</small></p>` +
+        `<p class="card-text">${words(random, 16)}</p><a href="/haber/${i}" class="btn btn-sm btn-outline-primary">Devamı</a></div></div></div>`,
+    );
+  }
+  parts.push('</div></div></section>');
   return parts.join('');
 }
 
@@ -117,6 +136,12 @@ function styleHtml(random: () => number, rules: number): string {
   return parts.join('\n');
 }
 
+/**
+ * About 175 KB in the proportions of the real university pages under
+ * tests/fixtures/real-pages: some 15 elements per KB, most of them menu and
+ * card markup with classes and attributes, a tenth of the bytes inline
+ * script and style.
+ */
 function realisticPage(): string {
   const random = rng(2024);
   const entries: string[] = [];
@@ -127,14 +152,15 @@ function realisticPage(): string {
   <meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
   <title>Duyurular | Sağlık, Kültür ve Spor Daire Başkanlığı</title>
   <link rel="stylesheet" href="/static/css/bootstrap.min.css">
-  ${styleHtml(random, 260)}
-  ${scriptHtml(random, 220)}
+  ${styleHtml(random, 70)}
+  ${scriptHtml(random, 60)}
 </head>
 <body class="page-duyurular">
-  <div class="topbar" style="background:#f5f5f5;font-size:12px">${menuHtml(random, 4, 8)}</div>
-  <header class="header">${menuHtml(random, 12, 22)}</header>
+  <div class="topbar" style="background:#f5f5f5;font-size:12px">${menuHtml(random, 3, 6)}</div>
+  <header class="header">${menuHtml(random, 10, 24)}</header>
+  ${cardsHtml(random, 32)}
   <div class="container"><div class="row">
-    <aside class="col-md-3 sidebar">${menuHtml(random, 6, 14)}</aside>
+    <aside class="col-md-3 sidebar">${menuHtml(random, 4, 12)}</aside>
     <main class="col-md-9">
       <ol class="breadcrumb"><li><a href="/">Ana Sayfa</a></li><li><a href="/idari">İdari</a></li><li class="active">Duyurular</li></ol>
       <h1 class="page-title">Duyurular</h1>
@@ -143,10 +169,10 @@ function realisticPage(): string {
       <ul class="pagination"><li><a href="?page=1">1</a></li><li><a href="?page=2">2</a></li></ul>
     </main>
   </div></div>
-  <footer class="footer" style="background:#222;color:#ccc">${menuHtml(random, 8, 16)}
+  <footer class="footer" style="background:#222;color:#ccc">${menuHtml(random, 6, 14)}
     <div class="tarih-bilgi">Son güncelleme: 12.03.2024</div>
   </footer>
-  ${scriptHtml(random, 260)}
+  ${scriptHtml(random, 70)}
 </body>
 </html>`;
 }
@@ -210,30 +236,69 @@ function sample(run: () => unknown, batch: number): number {
   return (performance.now() - start) / batch;
 }
 
-interface Timings {
-  pipeline: number;
-  parse5: number;
-  cheerio: number;
+type Contender = 'pipeline' | 'parse5' | 'cheerio';
+const CONTENDERS: readonly Contender[] = ['pipeline', 'parse5', 'cheerio'];
+
+interface Result {
+  /** Median milliseconds per call. */
+  time: Record<Contender, number>;
+  /**
+   * Medians of ratios taken within each round, where the contenders ran
+   * back to back: steadier than a ratio of medians on a busy machine.
+   */
+  pipelineOverParse5: number;
+  cheerioOverPipeline: number;
 }
 
-function measure(bytes: Uint8Array, rounds: number, batch: number, warmup: number): Timings {
+function measure(bytes: Uint8Array, rounds: number, batch: number, warmup: number): Result {
   const text = new TextDecoder().decode(bytes);
-  const runs: Record<keyof Timings, () => unknown> = {
+  const runs: Record<Contender, () => unknown> = {
     pipeline: () => viaPipeline(bytes),
     parse5: () => viaParse5(text),
     cheerio: () => viaCheerio(bytes),
   };
-  const names = Object.keys(runs) as Array<keyof Timings>;
-  for (let i = 0; i < warmup; i++) for (const name of names) runs[name]();
-  const samples: Record<keyof Timings, number[]> = { pipeline: [], parse5: [], cheerio: [] };
+  for (let i = 0; i < warmup; i++) for (const name of CONTENDERS) runs[name]();
+  const samples: Record<Contender, number[]> = { pipeline: [], parse5: [], cheerio: [] };
   for (let round = 0; round < rounds; round++) {
-    // Rotate the order each round so no contender always runs right after another's garbage.
-    for (let k = 0; k < names.length; k++) {
-      const name = names[(round + k) % names.length] as keyof Timings;
+    // Rotate the order each round, so that no contender always runs first or
+    // always inherits the same neighbour's garbage.
+    for (let k = 0; k < CONTENDERS.length; k++) {
+      const name = CONTENDERS[(round + k) % CONTENDERS.length] as Contender;
       samples[name].push(sample(runs[name], batch));
     }
   }
-  return { pipeline: median(samples.pipeline), parse5: median(samples.parse5), cheerio: median(samples.cheerio) };
+  const perRound = (f: (i: number) => number) => median(samples.pipeline.map((_v, i) => f(i)));
+  return {
+    time: { pipeline: median(samples.pipeline), parse5: median(samples.parse5), cheerio: median(samples.cheerio) },
+    pipelineOverParse5: perRound((i) => (samples.pipeline[i] as number) / (samples.parse5[i] as number)),
+    cheerioOverPipeline: perRound((i) => (samples.cheerio[i] as number) / (samples.pipeline[i] as number)),
+  };
+}
+
+interface Scaling {
+  pipeline: number;
+  parse5: number;
+}
+
+/**
+ * Each of pipeline and bare parse5 alone on the small and the large page,
+ * alternating within each round (the small page `factor` times, the large
+ * once), so that each ratio compares like with like; medians of the
+ * per-round ratios. parse5 is the floor: the pipeline builds the same tree.
+ */
+function measureScaling(small: Uint8Array, large: Uint8Array, factor: number, rounds: number): Scaling {
+  const smallText = new TextDecoder().decode(small);
+  const largeText = new TextDecoder().decode(large);
+  const ratios: Record<keyof Scaling, number[]> = { pipeline: [], parse5: [] };
+  viaPipeline(large);
+  viaParse5(largeText);
+  for (let round = 0; round < rounds; round++) {
+    const pipelineSmall = sample(() => viaPipeline(small), factor);
+    ratios.pipeline.push(sample(() => viaPipeline(large), 1) / pipelineSmall);
+    const parse5Small = sample(() => viaParse5(smallText), factor);
+    ratios.parse5.push(sample(() => viaParse5(largeText), 1) / parse5Small);
+  }
+  return { pipeline: median(ratios.pipeline), parse5: median(ratios.parse5) };
 }
 
 function sameRecords(a: Announcement[], b: Announcement[]): boolean {
@@ -247,12 +312,12 @@ function ms(value: number): string {
 function main(): void {
   const encoder = new TextEncoder();
   const pages = [
-    { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 21, batch: 5, warmup: 30 },
-    { name: 'generated 1,000 entries', bytes: encoder.encode(generatedPage(1_000)), entries: 1_000, rounds: 11, batch: 2, warmup: 4 },
-    { name: 'generated 10,000 entries', bytes: encoder.encode(generatedPage(10_000)), entries: 10_000, rounds: 7, batch: 1, warmup: 1 },
+    { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 101, batch: 1, warmup: 40 },
+    { name: 'generated 1,000 entries', bytes: encoder.encode(generatedPage(1_000)), entries: 1_000, rounds: 11, batch: 1, warmup: 4 },
+    { name: 'generated 10,000 entries', bytes: encoder.encode(generatedPage(10_000)), entries: 10_000, rounds: 5, batch: 1, warmup: 1 },
   ];
 
-  console.log(`node ${process.version}; medians of interleaved rounds, per call\n`);
+  console.log(`node ${process.version}, bundled; medians of interleaved rounds, per call\n`);
   for (const page of pages) {
     const mine = viaPipeline(page.bytes);
     const theirs = viaCheerio(page.bytes);
@@ -261,25 +326,36 @@ function main(): void {
     }
   }
 
-  const results = pages.map((page) => ({ page, t: measure(page.bytes, page.rounds, page.batch, page.warmup) }));
+  const results = pages.map((page) => ({ page, r: measure(page.bytes, page.rounds, page.batch, page.warmup) }));
 
   console.log(`${'page'.padEnd(26)}${'size'.padStart(10)}${'pipeline'.padStart(13)}${'parse5'.padStart(13)}${'cheerio'.padStart(13)}   pipe/parse5  cheerio/pipe`);
-  for (const { page, t } of results) {
+  for (const { page, r } of results) {
     console.log(
-      `${page.name.padEnd(26)}${`${(page.bytes.length / 1024).toFixed(0)} KB`.padStart(10)}${ms(t.pipeline)}${ms(t.parse5)}${ms(t.cheerio)}` +
-        `${(t.pipeline / t.parse5).toFixed(2).padStart(14)}${(t.cheerio / t.pipeline).toFixed(2).padStart(14)}`,
+      `${page.name.padEnd(26)}${`${(page.bytes.length / 1024).toFixed(0)} KB`.padStart(10)}` +
+        `${ms(r.time.pipeline)}${ms(r.time.parse5)}${ms(r.time.cheerio)}` +
+        `${r.pipelineOverParse5.toFixed(2).padStart(14)}${r.cheerioOverPipeline.toFixed(2).padStart(14)}`,
     );
   }
 
-  const [realistic, small, large] = results.map((r) => r.t) as [Timings, Timings, Timings];
+  const [realistic, small, large] = results.map((x) => x.r) as [Result, Result, Result];
+  const [, smallPage, largePage] = pages as [unknown, (typeof pages)[number], (typeof pages)[number]];
+  const scaling = measureScaling(smallPage.bytes, largePage.bytes, 10, 7);
+  const atMost = (limit: number) => (v: number) => v <= limit;
+  const atLeast = (limit: number) => (v: number) => v >= limit;
   const checks = [
-    { label: 'pipeline / parse5, realistic page', value: realistic.pipeline / realistic.parse5, ok: (v: number) => v <= 1.25, target: '<= 1.25' },
-    { label: 'cheerio / pipeline, realistic page', value: realistic.cheerio / realistic.pipeline, ok: (v: number) => v >= 1.4, target: '>= 1.4' },
-    { label: 'cheerio / pipeline, 1,000 entries', value: small.cheerio / small.pipeline, ok: (v: number) => v >= 1.4, target: '>= 1.4' },
-    { label: 'cheerio / pipeline, 10,000 entries', value: large.cheerio / large.pipeline, ok: (v: number) => v >= 1.4, target: '>= 1.4' },
-    { label: 'pipeline 10,000 / 1,000 entries', value: large.pipeline / small.pipeline, ok: (v: number) => v <= 11, target: '<= 11' },
+    { label: 'pipeline / parse5, realistic page', value: realistic.pipelineOverParse5, ok: atMost(1.25), target: '<= 1.25' },
+    { label: 'cheerio / pipeline, realistic page', value: realistic.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
+    { label: 'cheerio / pipeline, 1,000 entries', value: small.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
+    { label: 'cheerio / pipeline, 10,000 entries', value: large.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
+    { label: 'pipeline 10,000 / 1,000 entries', value: scaling.pipeline, ok: atMost(11), target: '<= 11' },
   ];
-  console.log(`\n(for scale: parse5 10,000/1,000 = ${(large.parse5 / small.parse5).toFixed(2)}, cheerio 10,000/1,000 = ${(large.cheerio / small.cheerio).toFixed(2)})\n`);
+  console.log(
+    '\nRatios in the table are medians of per-round ratios. The scaling check times each of pipeline and' +
+      '\nparse5 alone, ten 1,000-entry calls against one 10,000-entry call per round:' +
+      ` pipeline ${scaling.pipeline.toFixed(2)}, bare parse5 ${scaling.parse5.toFixed(2)}` +
+      ` (from the table's medians: pipeline ${(large.time.pipeline / small.time.pipeline).toFixed(2)},` +
+      ` parse5 ${(large.time.parse5 / small.time.parse5).toFixed(2)}, cheerio ${(large.time.cheerio / small.time.cheerio).toFixed(2)}).\n`,
+  );
   for (const check of checks) {
     console.log(`${check.ok(check.value) ? 'ok  ' : 'MISS'}  ${check.label.padEnd(38)} ${check.value.toFixed(2).padStart(6)}  (target ${check.target})`);
   }

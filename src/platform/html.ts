@@ -7,8 +7,8 @@
  * and every part of a selector is matched against the whole document, so in
  * ".tarih .gun" the ".tarih" may be an ancestor outside the queried element.
  * css-select would scope a string selector to the context it is run on
- * (":scope .tarih .gun"); compiling without a context and then passing the
- * compiled function avoids that, and compiles each selector only once.
+ * (":scope .tarih .gun"), so selectors are compiled once, without a context,
+ * and the walk over the descendants is done here with the compiled matcher.
  */
 import { compile } from 'css-select';
 import type { Options } from 'css-select';

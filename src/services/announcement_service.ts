@@ -29,7 +29,7 @@ import { trimText } from './text';
 
 export const LIST_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyurular';
 
-/** The site answers some default client strings with a bot page; a desktop browser's is let through. */
+/** The one request header of both operations, exactly as written: nothing follows "537.36". */
 export const USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
 
 const REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'User-Agent': USER_AGENT });
@@ -88,10 +88,10 @@ function trimmedText(element: HtmlElement): string {
 }
 
 /**
- * Links on the list page are mostly site-relative. Only a literal "http"
- * prefix marks an absolute one; anything else is put under the site root
- * as it stands (no "../" or "//host" resolution), which is how the site's
- * own links have always been read.
+ * Only a literal, lower-case "http" prefix marks an absolute link. Anything
+ * else goes under the site root as it stands, without resolving "../",
+ * "//host", queries or fragments, so that a record's address follows from
+ * the href alone, whatever page it came from (even after a redirect).
  */
 export function absoluteAddress(href: string, siteRoot: string): string {
   if (href.startsWith('http')) return href;

@@ -1,10 +1,11 @@
 /**
  * Whitespace removed from the ends of scraped texts.
  *
- * Not String.prototype.trim: pages pasted from office documents carry U+0085
- * (NEXT LINE), which trim keeps, and the set must not shift with the
- * engine's Unicode version (older engines also trimmed U+180E). Everything
- * outside this list, zero-width spaces included, stays.
+ * Not String.prototype.trim, which keeps U+0085 (NEXT LINE): a Windows-1254
+ * page read as ISO-8859-1 turns its "…" byte into exactly that character,
+ * and a title ending in an ellipsis would keep it. The set is also written
+ * out so that it does not shift with the engine's Unicode version (older
+ * engines trimmed U+180E too). Zero-width spaces and the like stay.
  */
 function isTrimmed(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);

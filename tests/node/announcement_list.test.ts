@@ -59,7 +59,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the operation to fail');
 }
 
-function plain(records: Announcement[]): Array<{ title: string; date: string; url: string }> {
+function plain(records: Announcement[]): { title: string; date: string; url: string }[] {
   return records.map(({ title, date, url }) => ({ title, date, url }));
 }
 

@@ -1,6 +1,6 @@
 import { attr, parseDocument, selectAll, selectOne, textOf, type HtmlElement } from '../../src/platform/html';
 
-function ids(elements: Array<HtmlElement | null>): Array<string | null> {
+function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));
 }
 

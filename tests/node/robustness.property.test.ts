@@ -4,7 +4,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Announcement } from '../../src/models/announcement';
 import { setDebugLogSink } from '../../src/platform/debug_log';
 import { AnnouncementService, LIST_PATH, ScraperException } from '../../src/services/announcement_service';
