@@ -5,17 +5,9 @@
  */
 import { Linking } from 'react-native';
 
-export type OpenMode = 'externalApplication';
+import { OpenerError, type OpenMode } from './opener_types';
 
-export class OpenerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'OpenerError';
-  }
-  override toString(): string {
-    return `OpenerError: ${this.message}`;
-  }
-}
+export { OpenerError, type OpenMode } from './opener_types';
 
 export async function openAddress(address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> {
   try {

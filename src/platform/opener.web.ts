@@ -3,17 +3,9 @@
  * tab opened, false when the browser refused it (a pop-up blocker), and
  * raises for an address no browser tab can show.
  */
-export type OpenMode = 'externalApplication';
+import { OpenerError, type OpenMode } from './opener_types';
 
-export class OpenerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'OpenerError';
-  }
-  override toString(): string {
-    return `OpenerError: ${this.message}`;
-  }
-}
+export { OpenerError, type OpenMode } from './opener_types';
 
 export async function openAddress(address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> {
   if (address.protocol !== 'http:' && address.protocol !== 'https:') {

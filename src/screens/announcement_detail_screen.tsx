@@ -8,7 +8,7 @@
  */
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -18,6 +18,7 @@ import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { Icon, iconSource } from '../widgets/icon';
+import { ErrorView, LoadingView } from '../widgets/load_views';
 import { TitleBar } from '../widgets/title_bar';
 
 export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'AnnouncementDetail'>) {
@@ -49,21 +50,11 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
   let body;
   switch (_detailFuture.state) {
     case 'pending':
-      body = (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.mutedText}>Duyuru yükleniyor...</Text>
-        </View>
-      );
+      body = <LoadingView text="Duyuru yükleniyor..." />;
       break;
     case 'failed':
       body = (
-        <View style={styles.centre}>
-          <Icon name="error_outline" size={64} color={colors.error} />
-          <Text style={styles.errorText}>{`Hata: ${errorText(_detailFuture.error)}`}</Text>
-          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry} uppercase={false}>
-            Tekrar Dene
-          </Button>
+        <ErrorView error={_detailFuture.error} onRetry={reload}>
           <Button
             mode="outlined"
             icon={iconSource('open_in_browser')}
@@ -74,7 +65,7 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
           >
             Tarayıcıda Aç
           </Button>
-        </View>
+        </ErrorView>
       );
       break;
     case 'done':
@@ -136,10 +127,6 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
-  errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
-  retry: { marginTop: spacing.lg, minWidth: 200 },
   secondary: { marginTop: spacing.sm, minWidth: 200, borderColor: colors.primary },
   scrollContent: { paddingBottom: spacing.xl },
   dateBand: {

@@ -6,14 +6,15 @@
  */
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Card, TouchableRipple } from 'react-native-paper';
+import { Card, TouchableRipple } from 'react-native-paper';
 
 import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
-import { AnnouncementService, errorText } from '../services/announcement_service';
+import { AnnouncementService } from '../services/announcement_service';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
-import { Icon, iconSource } from '../widgets/icon';
+import { Icon } from '../widgets/icon';
+import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { TitleBar } from '../widgets/title_bar';
 import { _extractDay, _extractMonth } from './announcement_date';
 
@@ -72,32 +73,18 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   let body;
   switch (_announcementsFuture.state) {
     case 'pending':
-      body = (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.mutedText}>Duyurular yükleniyor...</Text>
-        </View>
-      );
+      body = <LoadingView text="Duyurular yükleniyor..." />;
       break;
     case 'failed':
-      body = (
-        <View style={styles.centre}>
-          <Icon name="error_outline" size={64} color={colors.error} />
-          <Text style={styles.errorText}>{`Hata: ${errorText(_announcementsFuture.error)}`}</Text>
-          {/* Labels are shown as written, not in the classic theme's capitals. */}
-          <Button mode="contained" icon={iconSource('refresh')} onPress={reload} style={styles.retry} uppercase={false}>
-            Tekrar Dene
-          </Button>
-        </View>
-      );
+      body = <ErrorView error={_announcementsFuture.error} onRetry={reload} />;
       break;
     case 'done': {
       const announcements = _announcementsFuture.value ?? [];
       body =
         announcements.length === 0 ? (
-          <View style={styles.centre}>
+          <View style={loadViewStyles.centre}>
             <Icon name="inbox_outlined" size={64} color={colors.muted} />
-            <Text style={styles.mutedText}>Henüz duyuru bulunmuyor</Text>
+            <Text style={loadViewStyles.mutedText}>Henüz duyuru bulunmuyor</Text>
           </View>
         ) : (
           <FlatList
@@ -130,10 +117,6 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
-  errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
-  retry: { marginTop: spacing.lg },
   listContent: { padding: spacing.md, paddingBottom: spacing.lg },
   card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS },
   cardClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },

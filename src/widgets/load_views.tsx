@@ -1,0 +1,46 @@
+/**
+ * The loading and error views of the screens that load from the site: a
+ * spinner with a grey line, and the red error with its retry button (and
+ * whatever further actions the screen adds below it).
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { errorText } from '../services/announcement_service';
+import { colors, spacing } from '../ui/theme';
+import { Icon, iconSource } from './icon';
+
+export function LoadingView({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.mutedText}>{text}</Text>
+    </View>
+  );
+}
+
+export function ErrorView({ error, onRetry, children }: { error: unknown; onRetry: () => void; children?: ReactNode }) {
+  return (
+    <View style={styles.centre}>
+      <Icon name="error_outline" size={64} color={colors.error} />
+      <Text style={styles.errorText}>{`Hata: ${errorText(error)}`}</Text>
+      {/* Labels are shown as written, not in the classic theme's capitals. */}
+      <Button mode="contained" icon={iconSource('refresh')} onPress={onRetry} style={styles.retry} uppercase={false}>
+        Tekrar Dene
+      </Button>
+      {children}
+    </View>
+  );
+}
+
+export const loadViewStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  ...loadViewStyles,
+  errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: spacing.lg, minWidth: 200 },
+});
