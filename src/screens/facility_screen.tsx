@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
   description: { color: colors.onImage, fontSize: 15, lineHeight: 23, textAlign: 'left' },
   button: { marginTop: spacing.md, borderRadius: 8 },
   buttonContent: { paddingVertical: spacing.xs },
-  buttonLabel: { fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 15, letterSpacing: 0.25 },
 });

@@ -2,7 +2,7 @@
  * The school teams: a strip of team photos to swipe through, its page dots
  * and caption, then two text cards about the teams and their achievements.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -123,7 +123,9 @@ export function SchoolTeamScreen({ navigation, teamPhotos = _teamPhotos }: Props
             {/* The dots repeat what each photo's label already says. */}
             <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
               {teamPhotos.map((path, index) => (
-                <View key={`${index}:${path}`}>{_buildDotIndicator(index === _currentPage, `photo-dot-${index}`)}</View>
+                <Fragment key={`${index}:${path}`}>
+                  {_buildDotIndicator(index === _currentPage, `photo-dot-${index}`)}
+                </Fragment>
               ))}
             </View>
             <Text style={styles.caption}>Takım Fotoğrafları</Text>

@@ -88,7 +88,7 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
 const styles = StyleSheet.create({
   blue: { backgroundColor: colors.primary },
   blueTitle: { color: colors.onImage },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   transparentTitle: { color: colors.onImage, fontWeight: 'bold', ...textShadow },
   customTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
 });
