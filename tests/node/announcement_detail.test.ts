@@ -1,39 +1,16 @@
 import type { AnnouncementDetail } from '../../src/models/announcement';
-import { setDebugLogSink } from '../../src/platform/debug_log';
-import { AnnouncementService, ScraperException, USER_AGENT } from '../../src/services/announcement_service';
-import { SiteServer, replyWith } from './site_server';
+import { ScraperException, USER_AGENT } from '../../src/services/announcement_service';
+import { replyWith, scraperTestBed } from './site_server';
 
-let site: SiteServer;
-let service: AnnouncementService;
-let logLines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  site = await SiteServer.start();
-});
-
-afterAll(async () => {
-  await site.close();
-});
-
-beforeEach(() => {
-  site.reset();
-  logLines = [];
-  restoreLog = setDebugLogSink((line) => logLines.push(line));
-  service = new AnnouncementService({ siteRoot: site.root });
-});
-
-afterEach(() => {
-  restoreLog();
-});
+const bed = scraperTestBed();
 
 function detailPage(body: string): string {
   return `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>Sekme başlığı</title></head><body>${body}</body></html>`;
 }
 
 async function fetchDetail(body: string): Promise<AnnouncementDetail> {
-  site.serveHtml('/duyuru/1', detailPage(body));
-  return service.fetchAnnouncementDetail(site.url('/duyuru/1'));
+  bed.site.serveHtml('/duyuru/1', detailPage(body));
+  return bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru/1'));
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -95,54 +72,54 @@ describe('fetchAnnouncementDetail: date', () => {
 
 describe('fetchAnnouncementDetail: the result', () => {
   it('has exactly title, content, date and url, in that order, with the address as passed', async () => {
-    site.serveHtml('/duyuru/7?ad=a%20b', detailPage('<h1>T</h1><p>P</p><time>D</time>'));
-    const passed = `${site.root.replace('http://', 'HTTP://')}/duyuru/7?ad=a b`;
-    const detail = await service.fetchAnnouncementDetail(passed);
+    bed.site.serveHtml('/duyuru/7?ad=a%20b', detailPage('<h1>T</h1><p>P</p><time>D</time>'));
+    const passed = `${bed.site.root.replace('http://', 'HTTP://')}/duyuru/7?ad=a b`;
+    const detail = await bed.service.fetchAnnouncementDetail(passed);
     expect(Object.keys(detail)).toEqual(['title', 'content', 'date', 'url']);
     expect(detail).toEqual({ title: 'T', content: 'P', date: 'D', url: passed });
-    expect(site.requests.map((r) => r.path)).toEqual(['/duyuru/7?ad=a%20b']);
+    expect(bed.site.requests.map((r) => r.path)).toEqual(['/duyuru/7?ad=a%20b']);
   });
 
   it.each([
     ['an image without Content-Type', null, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xc3, 0x28, 0x3c])],
     ['a PDF file', 'application/pdf', new TextEncoder().encode('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj << /Title (Duyuru) >> endobj\n')],
   ])('reads %s like any page, with every fallback', async (_case, contentType, body) => {
-    site.serve('/dosya', replyWith(body, contentType));
-    const detail = await service.fetchAnnouncementDetail(site.url('/dosya'));
-    expect(detail).toEqual({ title: 'Duyuru Detayı', content: 'İçerik yüklenemedi.', date: '', url: site.url('/dosya') });
+    bed.site.serve('/dosya', replyWith(body, contentType));
+    const detail = await bed.service.fetchAnnouncementDetail(bed.site.url('/dosya'));
+    expect(detail).toEqual({ title: 'Duyuru Detayı', content: 'İçerik yüklenemedi.', date: '', url: bed.site.url('/dosya') });
   });
 
   it('parses a plain-text body as HTML all the same, decoded as ISO-8859-1', async () => {
-    site.serve('/metin', { headers: { 'Content-Type': 'text/plain' }, body: '<p> bu bir paragraf değil mi?' });
-    const detail = await service.fetchAnnouncementDetail(site.url('/metin'));
+    bed.site.serve('/metin', { headers: { 'Content-Type': 'text/plain' }, body: '<p> bu bir paragraf değil mi?' });
+    const detail = await bed.service.fetchAnnouncementDetail(bed.site.url('/metin'));
     // UTF-8 "ğ" is C4 9F; read as ISO-8859-1 these are two characters.
     expect(detail.content).toBe('bu bir paragraf de\u00c4\u009fil mi?');
   });
 
   it('sends one GET with exactly the fixed User-Agent', async () => {
     await fetchDetail('<h1>T</h1>');
-    expect(site.requests).toHaveLength(1);
-    expect(site.requests[0]?.method).toBe('GET');
-    expect(site.requests[0]?.headers['user-agent']).toBe(USER_AGENT);
+    expect(bed.site.requests).toHaveLength(1);
+    expect(bed.site.requests[0]?.method).toBe('GET');
+    expect(bed.site.requests[0]?.headers['user-agent']).toBe(USER_AGENT);
   });
 
   it('succeeds after a redirect and still reports the address it was given', async () => {
-    site.serve('/eski', { status: 308, headers: { Location: '/yeni' } });
-    site.serveHtml('/yeni', detailPage('<h1>Yeni adres</h1>'));
-    const detail = await service.fetchAnnouncementDetail(site.url('/eski'));
+    bed.site.serve('/eski', { status: 308, headers: { Location: '/yeni' } });
+    bed.site.serveHtml('/yeni', detailPage('<h1>Yeni adres</h1>'));
+    const detail = await bed.service.fetchAnnouncementDetail(bed.site.url('/eski'));
     expect(detail.title).toBe('Yeni adres');
-    expect(detail.url).toBe(site.url('/eski'));
+    expect(detail.url).toBe(bed.site.url('/eski'));
   });
 });
 
 describe('fetchAnnouncementDetail: failures', () => {
   it.each([404, 500, 410, 206])('fails on status %i with the wrapped message', async (status) => {
-    site.serve('/duyuru/1', { status, headers: { 'Content-Type': 'text/html' }, body: detailPage('<h1>T</h1>') });
-    const error = await failureOf(service.fetchAnnouncementDetail(site.url('/duyuru/1')));
+    bed.site.serve('/duyuru/1', { status, headers: { 'Content-Type': 'text/html' }, body: detailPage('<h1>T</h1>') });
+    const error = await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru/1')));
     expect(error).toBeInstanceOf(ScraperException);
     expect((error as Error).message).toBe(`Duyuru detayı yüklenirken hata: Exception: Duyuru detayı yüklenemedi. HTTP ${status}`);
     expect(String(error)).toBe(`Exception: Duyuru detayı yüklenirken hata: Exception: Duyuru detayı yüklenemedi. HTTP ${status}`);
-    expect(logLines).toEqual([]);
+    expect(bed.logLines).toEqual([]);
   });
 
   it.each([
@@ -152,42 +129,42 @@ describe('fetchAnnouncementDetail: failures', () => {
     ['/duyuru/1', 'TypeError: Invalid URL "/duyuru/1"'],
     ['http://[::1', 'TypeError: Invalid URL "http://[::1"'],
   ])('fails on the unparsable address %j without sending anything', async (url, inner) => {
-    const error = await failureOf(service.fetchAnnouncementDetail(url));
+    const error = await failureOf(bed.service.fetchAnnouncementDetail(url));
     expect(error).toBeInstanceOf(ScraperException);
     expect(String(error)).toBe(`Exception: Duyuru detayı yüklenirken hata: ${inner}`);
-    expect(site.requests).toEqual([]);
-    expect(logLines).toEqual([]);
+    expect(bed.site.requests).toEqual([]);
+    expect(bed.logLines).toEqual([]);
   });
 
   it.each(['ftp://127.0.0.1/duyuru', 'mailto:spor@tavrek.edu.tr'])(
     'fails on the parsable but unfetchable address %s as a network error',
     async (url) => {
-      const error = await failureOf(service.fetchAnnouncementDetail(url));
+      const error = await failureOf(bed.service.fetchAnnouncementDetail(url));
       expect(String(error).startsWith(`Exception: Duyuru detayı yüklenirken hata: NetworkError: GET ${url} failed: `)).toBe(true);
     },
   );
 
   it('fails on a sixth redirect in a row', async () => {
-    for (let i = 0; i <= 6; i++) site.serve(`/d${i}`, { status: 301, headers: { Location: `/d${i + 1}` } });
-    const error = await failureOf(service.fetchAnnouncementDetail(site.url('/d0')));
+    for (let i = 0; i <= 6; i++) bed.site.serve(`/d${i}`, { status: 301, headers: { Location: `/d${i + 1}` } });
+    const error = await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/d0')));
     expect(String(error)).toBe(
-      `Exception: Duyuru detayı yüklenirken hata: NetworkError: too many redirects: more than 5 in a row, the last one from ${site.root}/d5`,
+      `Exception: Duyuru detayı yüklenirken hata: NetworkError: too many redirects: more than 5 in a row, the last one from ${bed.site.root}/d5`,
     );
-    expect(site.requests).toHaveLength(6);
+    expect(bed.site.requests).toHaveLength(6);
   });
 
   it('fails when the connection is reset in the middle of the body', async () => {
-    site.serve('/kesik', (_request, response) => {
+    bed.site.serve('/kesik', (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '50000' });
       response.write(detailPage('<h1>Yarım</h1><p>'), () => {
         setTimeout(() => response.socket?.destroy(), 20);
       });
     });
-    const error = await failureOf(service.fetchAnnouncementDetail(site.url('/kesik')));
+    const error = await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/kesik')));
     expect(error).toBeInstanceOf(ScraperException);
     expect(String(error)).toMatch(
       /^Exception: Duyuru detayı yüklenirken hata: NetworkError: reading the response body of GET http:\/\/127\.0\.0\.1:\d+\/kesik failed: \S/,
     );
-    expect(logLines).toEqual([]);
+    expect(bed.logLines).toEqual([]);
   });
 });

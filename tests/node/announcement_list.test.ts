@@ -1,5 +1,4 @@
 import { Announcement } from '../../src/models/announcement';
-import { setDebugLogSink } from '../../src/platform/debug_log';
 import { parseDocument, selectAll, selectOne } from '../../src/platform/html';
 import {
   AnnouncementService,
@@ -8,31 +7,9 @@ import {
   USER_AGENT,
   extractAnnouncements,
 } from '../../src/services/announcement_service';
-import { SiteServer } from './site_server';
+import { scraperTestBed, SiteServer } from './site_server';
 
-let site: SiteServer;
-let service: AnnouncementService;
-let logLines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  site = await SiteServer.start();
-});
-
-afterAll(async () => {
-  await site.close();
-});
-
-beforeEach(() => {
-  site.reset();
-  logLines = [];
-  restoreLog = setDebugLogSink((line) => logLines.push(line));
-  service = new AnnouncementService({ siteRoot: site.root });
-});
-
-afterEach(() => {
-  restoreLog();
-});
+const bed = scraperTestBed();
 
 /** A list page with some site chrome around the given entries. */
 function listPage(entries: string): string {
@@ -46,8 +23,8 @@ function entry(inner: string): string {
 }
 
 async function fetchList(entries: string): Promise<Announcement[]> {
-  site.serveHtml(LIST_PATH, listPage(entries));
-  return service.fetchAnnouncements();
+  bed.site.serveHtml(LIST_PATH, listPage(entries));
+  return bed.service.fetchAnnouncements();
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -73,9 +50,9 @@ describe('fetchAnnouncements: records', () => {
       ].join('\n'),
     );
     expect(plain(records)).toEqual([
-      { title: 'Bir', date: '1 Ocak', url: `${site.root}/d/1` },
-      { title: 'İki', date: '2 Şubat', url: `${site.root}/d/2` },
-      { title: 'Bir', date: '1 Ocak', url: `${site.root}/d/1` },
+      { title: 'Bir', date: '1 Ocak', url: `${bed.site.root}/d/1` },
+      { title: 'İki', date: '2 Şubat', url: `${bed.site.root}/d/2` },
+      { title: 'Bir', date: '1 Ocak', url: `${bed.site.root}/d/1` },
     ]);
     for (const record of records) {
       expect(record).toBeInstanceOf(Announcement);
@@ -83,7 +60,7 @@ describe('fetchAnnouncements: records', () => {
       expect(Reflect.set(record, 'title', 'değişti')).toBe(false);
       expect(record.title).not.toBe('değişti');
     }
-    expect(logLines).toEqual([]);
+    expect(bed.logLines).toEqual([]);
   });
 
   it.each([
@@ -93,14 +70,14 @@ describe('fetchAnnouncements: records', () => {
     ['a class that merely starts with media', '<div class="media-list"><a href="/x">x</a></div>'],
   ])('gives an empty list, not an error, for %s', async (_case, entries) => {
     await expect(fetchList(entries)).resolves.toEqual([]);
-    expect(logLines).toEqual([]);
+    expect(bed.logLines).toEqual([]);
   });
 
   it('finds entries whose class list has other classes around "media", nested anywhere', async () => {
     const records = await fetchList(
       '<ul><li><div class="card  media\tduyuru"><a href="/a">a</a></div></li></ul><table><tr><td class="media"><a href="/b">b</a></td></tr></table>',
     );
-    expect(records.map((r) => r.url)).toEqual([`${site.root}/a`, `${site.root}/b`]);
+    expect(records.map((r) => r.url)).toEqual([`${bed.site.root}/a`, `${bed.site.root}/b`]);
   });
 
   it('reads an entry nested in another entry twice: once for itself, once as the outer entry\'s first link and title', async () => {
@@ -108,8 +85,8 @@ describe('fetchAnnouncements: records', () => {
       entry(`${entry('<a href="/ic">iç</a><div class="media-body">İç</div>')}<a href="/dis">dış</a><div class="media-body">Dış</div>`),
     );
     expect(plain(records)).toEqual([
-      { title: 'İç', date: 'Tarih yok', url: `${site.root}/ic` },
-      { title: 'İç', date: 'Tarih yok', url: `${site.root}/ic` },
+      { title: 'İç', date: 'Tarih yok', url: `${bed.site.root}/ic` },
+      { title: 'İç', date: 'Tarih yok', url: `${bed.site.root}/ic` },
     ]);
   });
 });
@@ -132,7 +109,7 @@ describe('fetchAnnouncements: addresses', () => {
     ['a mailto address', 'mailto:spor@tavrek.edu.tr', '{root}/mailto:spor@tavrek.edu.tr'],
   ])('makes %s absolute', async (_case, href, expected) => {
     const records = await fetchList(entry(`<a href="${href}">bağlantı</a><div class="media-body">T</div>`));
-    expect(records.map((r) => r.url)).toEqual([expected.replace('{root}', site.root)]);
+    expect(records.map((r) => r.url)).toEqual([expected.replace('{root}', bed.site.root)]);
   });
 
   it.each([
@@ -145,18 +122,18 @@ describe('fetchAnnouncements: addresses', () => {
     const records = await fetchList(
       [entry('<a href="/once">önce</a>'), entry(inner), entry('<a href="/sonra">sonra</a>')].join(''),
     );
-    expect(records.map((r) => r.url)).toEqual([`${site.root}/once`, `${site.root}/sonra`]);
-    expect(logLines).toEqual([]);
+    expect(records.map((r) => r.url)).toEqual([`${bed.site.root}/once`, `${bed.site.root}/sonra`]);
+    expect(bed.logLines).toEqual([]);
   });
 
   it('takes the first link in document order, even one nested deeper than a later one', async () => {
     const records = await fetchList(entry('<div><span><a href="/derin">d</a></span></div><a href="/sig">s</a>'));
-    expect(records.map((r) => r.url)).toEqual([`${site.root}/derin`]);
+    expect(records.map((r) => r.url)).toEqual([`${bed.site.root}/derin`]);
   });
 
   it('keeps a whitespace-only href as it is', async () => {
     const records = await fetchList(entry('<a href="  ">boşluk</a>'));
-    expect(records.map((r) => r.url)).toEqual([`${site.root}/  `]);
+    expect(records.map((r) => r.url)).toEqual([`${bed.site.root}/  `]);
   });
 });
 
@@ -250,7 +227,7 @@ describe('fetchAnnouncements: the per-entry guard', () => {
   ])('logs %s as one line and leaves only that entry out', (_case, thrown, line) => {
     const records = extractAnnouncements(pageWithBrokenSecondEntry(thrown), 'https://tavrek.edu.tr');
     expect(records.map((r) => r.url)).toEqual(['https://tavrek.edu.tr/bir', 'https://tavrek.edu.tr/uc']);
-    expect(logLines).toEqual([line]);
+    expect(bed.logLines).toEqual([line]);
   });
 
   it('gives an empty list and no error when every entry fails', () => {
@@ -265,15 +242,15 @@ describe('fetchAnnouncements: the per-entry guard', () => {
       }
     }
     expect(extractAnnouncements(document, 'https://tavrek.edu.tr')).toEqual([]);
-    expect(logLines).toEqual(['Duyuru parse hatası: Error: okunamadı', 'Duyuru parse hatası: Error: okunamadı']);
+    expect(bed.logLines).toEqual(['Duyuru parse hatası: Error: okunamadı', 'Duyuru parse hatası: Error: okunamadı']);
   });
 });
 
 describe('fetchAnnouncements: the request', () => {
   it('sends one GET for the list page with exactly the fixed User-Agent', async () => {
     await fetchList(entry('<a href="/x">x</a>'));
-    expect(site.requests).toHaveLength(1);
-    const [request] = site.requests;
+    expect(bed.site.requests).toHaveLength(1);
+    const [request] = bed.site.requests;
     expect(request?.method).toBe('GET');
     expect(request?.path).toBe(LIST_PATH);
     expect(request?.headers['user-agent']).toBe('Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36');
@@ -283,70 +260,70 @@ describe('fetchAnnouncements: the request', () => {
   });
 
   it('goes to the network afresh on every call, independently when calls overlap', async () => {
-    site.serveHtml(LIST_PATH, listPage(entry('<a href="/x">x</a>')));
-    const [first, second] = await Promise.all([service.fetchAnnouncements(), service.fetchAnnouncements()]);
+    bed.site.serveHtml(LIST_PATH, listPage(entry('<a href="/x">x</a>')));
+    const [first, second] = await Promise.all([bed.service.fetchAnnouncements(), bed.service.fetchAnnouncements()]);
     expect(first).toEqual(second);
     expect(first).not.toBe(second);
-    await service.fetchAnnouncements();
-    expect(site.requests).toHaveLength(3);
+    await bed.service.fetchAnnouncements();
+    expect(bed.site.requests).toHaveLength(3);
   });
 
   it('succeeds with status 200 after redirects, reading the last page', async () => {
-    site.serve(LIST_PATH, { status: 301, headers: { Location: '/tasindi' } });
-    site.serve('/tasindi', { status: 302, headers: { Location: `${site.root}/son` } });
-    site.serveHtml('/son', listPage(entry('<a href="/x">x</a><div class="media-body">Son sayfa</div>')));
-    const records = await service.fetchAnnouncements();
+    bed.site.serve(LIST_PATH, { status: 301, headers: { Location: '/tasindi' } });
+    bed.site.serve('/tasindi', { status: 302, headers: { Location: `${bed.site.root}/son` } });
+    bed.site.serveHtml('/son', listPage(entry('<a href="/x">x</a><div class="media-body">Son sayfa</div>')));
+    const records = await bed.service.fetchAnnouncements();
     expect(records.map((r) => r.title)).toEqual(['Son sayfa']);
     // Links are made absolute against the site root, not the address redirected to.
-    expect(records.map((r) => r.url)).toEqual([`${site.root}/x`]);
-    expect(site.requests.map((r) => r.path)).toEqual([LIST_PATH, '/tasindi', '/son']);
-    expect(site.requests.every((r) => r.headers['user-agent'] === USER_AGENT)).toBe(true);
+    expect(records.map((r) => r.url)).toEqual([`${bed.site.root}/x`]);
+    expect(bed.site.requests.map((r) => r.path)).toEqual([LIST_PATH, '/tasindi', '/son']);
+    expect(bed.site.requests.every((r) => r.headers['user-agent'] === USER_AGENT)).toBe(true);
   });
 });
 
 describe('fetchAnnouncements: failures', () => {
   it.each([404, 500, 201, 204, 302, 503])('fails on status %i with the wrapped message', async (status) => {
-    site.serve(LIST_PATH, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: status === 204 ? '' : listPage(entry('<a href="/x">x</a>')) });
-    const error = await failureOf(service.fetchAnnouncements());
+    bed.site.serve(LIST_PATH, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: status === 204 ? '' : listPage(entry('<a href="/x">x</a>')) });
+    const error = await failureOf(bed.service.fetchAnnouncements());
     expect(error).toBeInstanceOf(ScraperException);
     expect((error as ScraperException).message).toBe(`Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP ${status}`);
     expect(String(error)).toBe(`Exception: Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP ${status}`);
-    expect(site.requests).toHaveLength(1);
-    expect(logLines).toEqual([]);
+    expect(bed.site.requests).toHaveLength(1);
+    expect(bed.logLines).toEqual([]);
   });
 
   it('fails with the final status after a redirect', async () => {
-    site.serve(LIST_PATH, { status: 307, headers: { Location: '/yok' } });
-    const error = await failureOf(service.fetchAnnouncements());
+    bed.site.serve(LIST_PATH, { status: 307, headers: { Location: '/yok' } });
+    const error = await failureOf(bed.service.fetchAnnouncements());
     expect(String(error)).toBe('Exception: Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP 404');
   });
 
   it('fails on a sixth redirect in a row, and does not retry', async () => {
-    site.serve(LIST_PATH, { status: 302, headers: { Location: '/r1' } });
-    for (let i = 1; i <= 6; i++) site.serve(`/r${i}`, { status: 302, headers: { Location: `/r${i + 1}` } });
-    const error = await failureOf(service.fetchAnnouncements());
+    bed.site.serve(LIST_PATH, { status: 302, headers: { Location: '/r1' } });
+    for (let i = 1; i <= 6; i++) bed.site.serve(`/r${i}`, { status: 302, headers: { Location: `/r${i + 1}` } });
+    const error = await failureOf(bed.service.fetchAnnouncements());
     expect(error).toBeInstanceOf(ScraperException);
     expect(String(error)).toBe(
-      `Exception: Duyurular yüklenirken hata: NetworkError: too many redirects: more than 5 in a row, the last one from ${site.root}/r5`,
+      `Exception: Duyurular yüklenirken hata: NetworkError: too many redirects: more than 5 in a row, the last one from ${bed.site.root}/r5`,
     );
-    expect(site.requests).toHaveLength(6);
-    expect(logLines).toEqual([]);
+    expect(bed.site.requests).toHaveLength(6);
+    expect(bed.logLines).toEqual([]);
   });
 
   it('fails when the connection is reset in the middle of the body', async () => {
-    site.serve(LIST_PATH, (_request, response) => {
+    bed.site.serve(LIST_PATH, (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '100000' });
       response.write(listPage(entry('<a href="/x">x</a>')).slice(0, 200), () => {
         setTimeout(() => response.socket?.destroy(), 20);
       });
     });
-    const error = await failureOf(service.fetchAnnouncements());
+    const error = await failureOf(bed.service.fetchAnnouncements());
     expect(error).toBeInstanceOf(ScraperException);
     expect(String(error)).toMatch(
       /^Exception: Duyurular yüklenirken hata: NetworkError: reading the response body of GET http:\/\/127\.0\.0\.1:\d+\/idari\/\S+ failed: \S/,
     );
-    expect(site.requests).toHaveLength(1);
-    expect(logLines).toEqual([]);
+    expect(bed.site.requests).toHaveLength(1);
+    expect(bed.logLines).toEqual([]);
   });
 
   it('fails when nothing listens at the site root', async () => {

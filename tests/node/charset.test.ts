@@ -1,22 +1,8 @@
-import { LIST_PATH, AnnouncementService, ScraperException } from '../../src/services/announcement_service';
+import { LIST_PATH, ScraperException } from '../../src/services/announcement_service';
 import { decodeBody } from '../../src/services/charset';
-import { SiteServer, replyWith } from './site_server';
+import { replyWith, scraperTestBed } from './site_server';
 
-let site: SiteServer;
-let service: AnnouncementService;
-
-beforeAll(async () => {
-  site = await SiteServer.start();
-});
-
-afterAll(async () => {
-  await site.close();
-});
-
-beforeEach(() => {
-  site.reset();
-  service = new AnnouncementService({ siteRoot: site.root });
-});
+const bed = scraperTestBed();
 
 const TITLE = 'Güz dönemi şenliği: İğdır ve Çorum';
 const PAGE = `<html><body><h1>${TITLE}</h1><div class="media"><a href="/d/1">x</a><div class="media-body">${TITLE}</div></div></body></html>`;
@@ -36,10 +22,10 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 /** Serves `body` under `contentType` (null: no header) as both pages and reads the title through both operations. */
 async function titlesVia(contentType: string | null, body: Uint8Array): Promise<{ list: string[]; detail: string }> {
   const reply = replyWith(body, contentType);
-  site.serve(LIST_PATH, reply);
-  site.serve('/d/1', reply);
-  const list = (await service.fetchAnnouncements()).map((a) => a.title);
-  const detail = (await service.fetchAnnouncementDetail(site.url('/d/1'))).title;
+  bed.site.serve(LIST_PATH, reply);
+  bed.site.serve('/d/1', reply);
+  const list = (await bed.service.fetchAnnouncements()).map((a) => a.title);
+  const detail = (await bed.service.fetchAnnouncementDetail(bed.site.url('/d/1'))).title;
   return { list, detail };
 }
 
@@ -109,12 +95,12 @@ describe('choosing the encoding from Content-Type', () => {
 
   it.each(ASCII_NAMES)('fails both operations on a byte above 127 under the US-ASCII name %j', async (name) => {
     const reply = { headers: { 'Content-Type': `text/html; charset="${name}"` }, body: UTF8_BYTES };
-    site.serve(LIST_PATH, reply);
-    site.serve('/d/1', reply);
+    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve('/d/1', reply);
     const offset = UTF8_BYTES.findIndex((b) => b > 127);
     const inner = `CharsetDecodingError: byte 0x${UTF8_BYTES[offset]?.toString(16).toUpperCase()} at offset ${offset} is not US-ASCII (body declared as charset "${name}")`;
-    expect(String(await failureOf(service.fetchAnnouncements()))).toBe(`Exception: Duyurular yüklenirken hata: ${inner}`);
-    expect(String(await failureOf(service.fetchAnnouncementDetail(site.url('/d/1'))))).toBe(
+    expect(String(await failureOf(bed.service.fetchAnnouncements()))).toBe(`Exception: Duyurular yüklenirken hata: ${inner}`);
+    expect(String(await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/d/1'))))).toBe(
       `Exception: Duyuru detayı yüklenirken hata: ${inner}`,
     );
   });
@@ -134,21 +120,21 @@ describe('strict UTF-8', () => {
   ])('fails both operations on %s', async (_case, bad, badIndex) => {
     const body = new Uint8Array([...prefix, ...bad]);
     const reply = { headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body };
-    site.serve(LIST_PATH, reply);
-    site.serve('/d/1', reply);
+    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve('/d/1', reply);
     const offset = prefix.length + badIndex;
     const inner = `CharsetDecodingError: malformed UTF-8 sequence at byte offset ${offset} (0x${body[offset]?.toString(16).toUpperCase().padStart(2, '0')}) in a body declared as charset "UTF-8"`;
-    const listError = await failureOf(service.fetchAnnouncements());
+    const listError = await failureOf(bed.service.fetchAnnouncements());
     expect(listError).toBeInstanceOf(ScraperException);
     expect(String(listError)).toBe(`Exception: Duyurular yüklenirken hata: ${inner}`);
-    expect(String(await failureOf(service.fetchAnnouncementDetail(site.url('/d/1'))))).toBe(
+    expect(String(await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/d/1'))))).toBe(
       `Exception: Duyuru detayı yüklenirken hata: ${inner}`,
     );
   });
 
   it('names the JSON default when application/json without charset is malformed', async () => {
-    site.serve('/d/1', { headers: { 'Content-Type': 'application/json' }, body: new Uint8Array([0x7b, 0xff]) });
-    expect(String(await failureOf(service.fetchAnnouncementDetail(site.url('/d/1'))))).toBe(
+    bed.site.serve('/d/1', { headers: { 'Content-Type': 'application/json' }, body: new Uint8Array([0x7b, 0xff]) });
+    expect(String(await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/d/1'))))).toBe(
       'Exception: Duyuru detayı yüklenirken hata: CharsetDecodingError: malformed UTF-8 sequence at byte offset 1 (0xFF) in a body declared as charset "utf-8 (default for application/json)"',
     );
   });
@@ -169,11 +155,11 @@ describe('malformed Content-Type', () => {
     ['', 'argument string is required'],
   ])('fails both operations on %j', async (header, reason) => {
     const reply = { headers: { 'Content-Type': header }, body: UTF8_BYTES };
-    site.serve(LIST_PATH, reply);
-    site.serve('/d/1', reply);
+    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve('/d/1', reply);
     const inner = `ContentTypeError: malformed Content-Type header ${JSON.stringify(header)}: ${reason}`;
-    expect(String(await failureOf(service.fetchAnnouncements()))).toBe(`Exception: Duyurular yüklenirken hata: ${inner}`);
-    expect(String(await failureOf(service.fetchAnnouncementDetail(site.url('/d/1'))))).toBe(
+    expect(String(await failureOf(bed.service.fetchAnnouncements()))).toBe(`Exception: Duyurular yüklenirken hata: ${inner}`);
+    expect(String(await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/d/1'))))).toBe(
       `Exception: Duyuru detayı yüklenirken hata: ${inner}`,
     );
   });

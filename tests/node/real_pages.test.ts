@@ -7,10 +7,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { AnnouncementDetail } from '../../src/models/announcement';
-import { setDebugLogSink } from '../../src/platform/debug_log';
-import { AnnouncementService, LIST_PATH } from '../../src/services/announcement_service';
-import { SiteServer, replyWith } from './site_server';
+import { LIST_PATH } from '../../src/services/announcement_service';
+import { replyWith, scraperTestBed } from './site_server';
 
 const DIR = join(__dirname, '..', 'fixtures', 'real-pages');
 
@@ -18,29 +18,7 @@ function fixture(name: string): Uint8Array {
   return new Uint8Array(readFileSync(join(DIR, name)));
 }
 
-let site: SiteServer;
-let service: AnnouncementService;
-let logLines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  site = await SiteServer.start();
-});
-
-afterAll(async () => {
-  await site.close();
-});
-
-beforeEach(() => {
-  site.reset();
-  logLines = [];
-  restoreLog = setDebugLogSink((line) => logLines.push(line));
-  service = new AnnouncementService({ siteRoot: site.root });
-});
-
-afterEach(() => {
-  restoreLog();
-});
+const bed = scraperTestBed();
 
 interface Expected {
   date: string;
@@ -131,10 +109,10 @@ function expectDetail(detail: AnnouncementDetail, expected: Expected, url: strin
 
 async function readBoth(body: Uint8Array, contentType: string | null) {
   const reply = replyWith(body, contentType);
-  site.serve(LIST_PATH, reply);
-  site.serve('/duyuru', reply);
-  const list = await service.fetchAnnouncements();
-  const detail = await service.fetchAnnouncementDetail(site.url('/duyuru'));
+  bed.site.serve(LIST_PATH, reply);
+  bed.site.serve('/duyuru', reply);
+  const list = await bed.service.fetchAnnouncements();
+  const detail = await bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru'));
   return { list, detail };
 }
 
@@ -144,14 +122,14 @@ describe.each(Object.keys(EXPECTED))('%s', (name) => {
   it('reads as an empty list and as a detail page of fallbacks when served as UTF-8', async () => {
     const { list, detail } = await readBoth(fixture(name), 'text/html; charset=utf-8');
     expect(list).toEqual([]);
-    expectDetail(detail, expected, site.url('/duyuru'));
-    expect(logLines).toEqual([]);
+    expectDetail(detail, expected, bed.site.url('/duyuru'));
+    expect(bed.logLines).toEqual([]);
   });
 
   it('reads without an error when served without a charset (ISO-8859-1)', async () => {
     const { list, detail } = await readBoth(fixture(name), 'text/html');
     expect(list).toEqual([]);
-    expectDetail(detail, expected, site.url('/duyuru'), (s) => Buffer.from(s, 'utf8').toString('latin1'));
+    expectDetail(detail, expected, bed.site.url('/duyuru'), (s) => Buffer.from(s, 'utf8').toString('latin1'));
   });
 });
 
@@ -186,7 +164,7 @@ describe.each([
     async (contentType) => {
       const { list, detail } = await readBoth(fixture(name), contentType);
       expect(list).toEqual([]);
-      expectDetail(detail, expected, site.url('/duyuru'), asCp1254ReadAsLatin1);
+      expectDetail(detail, expected, bed.site.url('/duyuru'), asCp1254ReadAsLatin1);
     },
   );
 
@@ -195,11 +173,11 @@ describe.each([
     ['text/html; charset=us-ascii', 'is not US-ASCII'],
   ])('fails both operations under Content-Type %j', async (contentType, reason) => {
     const reply = { headers: { 'Content-Type': contentType }, body: fixture(name) };
-    site.serve(LIST_PATH, reply);
-    site.serve('/duyuru', reply);
-    await expect(service.fetchAnnouncements()).rejects.toThrow(reason);
-    await expect(service.fetchAnnouncementDetail(site.url('/duyuru'))).rejects.toThrow(reason);
-    const listError: unknown = await service.fetchAnnouncements().catch((error: unknown) => error);
+    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve('/duyuru', reply);
+    await expect(bed.service.fetchAnnouncements()).rejects.toThrow(reason);
+    await expect(bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru'))).rejects.toThrow(reason);
+    const listError: unknown = await bed.service.fetchAnnouncements().catch((error: unknown) => error);
     expect(String(listError)).toMatch(/^Exception: Duyurular yüklenirken hata: CharsetDecodingError: /);
   });
 });

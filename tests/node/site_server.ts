@@ -6,6 +6,9 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setDebugLogSink } from '../../src/platform/debug_log';
+import { AnnouncementService } from '../../src/services/announcement_service';
+
 export interface Reply {
   status?: number;
   /** Sent as given; no Content-Type is added when none is listed. */
@@ -91,4 +94,52 @@ export class SiteServer {
     });
     response.end(typeof body === 'string' ? body : Buffer.from(body));
   }
+}
+
+/**
+ * The usual set-up of a scraper test file: one local site for the file,
+ * reset before each test, a fresh service pointed at it, and the debug log
+ * captured. Read the fields inside tests (they are replaced before each one).
+ */
+export interface ScraperTestBed {
+  readonly site: SiteServer;
+  readonly service: AnnouncementService;
+  readonly logLines: string[];
+}
+
+export function scraperTestBed(): ScraperTestBed {
+  let site: SiteServer | undefined;
+  let service: AnnouncementService | undefined;
+  let logLines: string[] = [];
+  let restoreLog = (): void => {};
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the test bed is read outside a test');
+    return value;
+  };
+
+  beforeAll(async () => {
+    site = await SiteServer.start();
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+  beforeEach(() => {
+    ready(site).reset();
+    logLines = [];
+    restoreLog = setDebugLogSink((line) => logLines.push(line));
+    service = new AnnouncementService({ siteRoot: ready(site).root });
+  });
+  afterEach(() => restoreLog());
+
+  return {
+    get site() {
+      return ready(site);
+    },
+    get service() {
+      return ready(service);
+    },
+    get logLines() {
+      return logLines;
+    },
+  };
 }
