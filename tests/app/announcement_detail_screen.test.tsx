@@ -7,23 +7,8 @@ import type { ScreenProps } from '../../src/navigation/types';
 import { AnnouncementDetailScreen } from '../../src/screens/announcement_detail_screen';
 import { ScraperException } from '../../src/services/announcement_service';
 import { colors } from '../../src/ui/theme';
+import { deferred as mockDeferred, type Deferred } from './deferred';
 import { renderStack } from './render';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function mockDeferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mockDetailCalls: { url: string; result: Deferred<AnnouncementDetail> }[] = [];
 let mockInstances = 0;

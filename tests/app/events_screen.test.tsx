@@ -8,23 +8,9 @@ import { _extractDay, _extractMonth } from '../../src/screens/announcement_date'
 import { EventsScreen } from '../../src/screens/events_screen';
 import { ScraperException } from '../../src/services/announcement_service';
 import { renderStack } from './render';
+import { deferred, type Deferred } from './deferred';
 
 // A fake scraper whose every call stays pending until the test settles it.
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mockListCalls: Deferred<Announcement[]>[] = [];
 const mockDetailCalls: { url: string; result: Deferred<AnnouncementDetail> }[] = [];

@@ -11,17 +11,6 @@ jest.mock('../../src/config/settings', () => ({
   },
 }));
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const mockOpen = jest.fn<Promise<boolean>, [URL, string]>();
 jest.mock('../../src/platform/opener', () => ({
   get openAddress() {
@@ -49,6 +38,7 @@ import {
   type FacilityRecord,
 } from '../../src/screens/facility_screen';
 import { Providers, renderStack } from './render';
+import { deferred } from './deferred';
 /* eslint-enable import/first */
 
 const POOL = 'http://www.localhost:8080/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/baglantilar/kapali-yuzme-havuzu';

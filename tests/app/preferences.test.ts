@@ -4,6 +4,7 @@
  * fresh copy of both modules, as if the app had just started.
  */
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+import { deferred } from './deferred';
 
 type Preferences = typeof import('../../src/platform/preferences');
 type Storage = jest.Mocked<typeof AsyncStorageStatic>;
@@ -20,16 +21,6 @@ async function startRun(stored: Record<string, string> = {}): Promise<{ prefs: P
   await storage.multiSet(Object.entries(stored));
   jest.clearAllMocks();
   return { prefs, storage };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('reading booleans', () => {

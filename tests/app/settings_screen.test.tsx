@@ -11,18 +11,9 @@ import { SettingsScreen } from '../../src/screens/settings_screen';
 import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { colors } from '../../src/ui/theme';
 import { renderStack } from './render';
+import { deferred } from './deferred';
 
 // --- fakes -----------------------------------------------------------------
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The preference store as the screen sees it: values in memory, each write
