@@ -16,7 +16,7 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 
 import { expectedDetail, expectedListing, findAnnouncement } from '../../tools/standin/pages/announcements';
 import { ANNOUNCEMENTS_PATH } from '../../tools/standin/paths';
-import { BASE_URL, openApp, screenshot, waitForHome, type AppSession } from './harness';
+import { type AppSession, BASE_URL, openApp, screenshot, visibleText, waitForHome } from './harness';
 
 const TIMEOUT = 15_000;
 const ROAD_SLUG = 'okul-takimlari-secmeleri';
@@ -26,9 +26,6 @@ function pathOf(url: string): string {
   return new URL(url).pathname;
 }
 
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 function eventsScreen(page: Page): Locator {
   return page.getByTestId('events-screen').filter({ visible: true });
@@ -69,7 +66,7 @@ async function answer404(page: Page, path: string): Promise<() => Promise<void>>
 }
 
 async function openEvents(page: Page): Promise<void> {
-  await visible(page, 'Yaklaşan Etkinlikler').click();
+  await visibleText(page, 'Yaklaşan Etkinlikler').click();
   await eventsScreen(page).waitFor({ timeout: TIMEOUT });
 }
 
@@ -116,13 +113,13 @@ describe('announcements in the browser', () => {
     // The list: the loading view first, then one card per entry, in page order.
     const listHold = await holdRequests(page, ANNOUNCEMENTS_PATH);
     await openEvents(page);
-    await visible(page, 'Duyurular yükleniyor...').waitFor({ timeout: TIMEOUT });
+    await visibleText(page, 'Duyurular yükleniyor...').waitFor({ timeout: TIMEOUT });
     assert.equal(listHold.held(), 1);
     await shot(page, 'announcements-loading');
     listHold.release();
     const events = eventsScreen(page);
     await events.getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
-    assert.equal(await visible(page, 'Duyurular yükleniyor...').count(), 0);
+    assert.equal(await visibleText(page, 'Duyurular yükleniyor...').count(), 0);
     assert.deepEqual(
       await events.getByTestId('card-title').allTextContents(),
       listing.map((entry) => entry.title),
@@ -203,7 +200,7 @@ describe('announcements in the browser', () => {
     // Back: the same list at the same position, not loaded again.
     await back(detail);
     await list.waitFor({ timeout: TIMEOUT });
-    assert.equal(await visible(page, 'Duyurular yükleniyor...').count(), 0);
+    assert.equal(await visibleText(page, 'Duyurular yükleniyor...').count(), 0);
     assert.equal(await list.evaluate((node) => node.scrollTop), scrolled);
     assert.equal(await events.getByTestId('card-title').count(), listing.length);
     await page.waitForTimeout(500);

@@ -6,16 +6,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
-import { BASE_URL, openApp, screenshot, waitForHome, type AppSession } from './harness';
+import { type AppSession, BASE_URL, openApp, screenshot, visible, visibleText, waitForHome } from './harness';
 
 const FORM_PATH = '/Formlar/spor-randevu-sistemi';
 const CONFIRM_PATH = `${FORM_PATH}/onay`;
 const RULES_PATH = `${FORM_PATH}/kullanim-kosullari`;
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const visibleText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 /** The title of the screen on top (Paper nests the title's heading in another). */
 const title = (page: Page, text: string) =>

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.BROWSER_BASE_URL ?? 'http://localhost:8080';
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../../test-results/screenshots');
@@ -66,3 +66,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The native stack keeps earlier screens in the page; these find what is on screen now. */
+export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
+export const visibleText = (page: Page, text: string): Locator => visible(page.getByText(text, { exact: true }));

@@ -3,9 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, waitForHome, type AppSession } from './harness';
+import { type AppSession, openApp, screenshot, visibleText, waitForHome } from './harness';
 
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Whether some element with this text lies inside the window (a closed drawer keeps its items off to the left). */
 async function onScreen(page: Page, text: string): Promise<boolean> {

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { BASE_URL, openApp, screenshot, waitForHome, type AppSession } from './harness';
+import { type AppSession, BASE_URL, openApp, screenshot, visible, waitForHome } from './harness';
 
 const NAMES = ['Kapalı Spor Salonu', 'Futbol Sahası', 'Yüzme Havuzu', 'Fitness Salonu', 'Plaj voleybol sahası '];
 const BUTTON = 'Açılış Saatleri ve Detaylı Bilgi';
@@ -20,7 +20,6 @@ function poolAddress(): string {
   return `${root.origin}${POOL_PATH}`;
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 async function openSection(page: Page, button: string): Promise<void> {
   await visible(page.getByRole('button', { name: button, exact: true })).click();
