@@ -1,6 +1,6 @@
 import type { AnnouncementDetail } from '../../src/models/announcement';
 import { ScraperException, USER_AGENT } from '../../src/services/announcement_service';
-import { replyWith, scraperTestBed } from './site_server';
+import { failureOf, replyWith, scraperTestBed } from './site_server';
 
 const bed = scraperTestBed();
 
@@ -11,15 +11,6 @@ function detailPage(body: string): string {
 async function fetchDetail(body: string): Promise<AnnouncementDetail> {
   bed.site.serveHtml('/duyuru/1', detailPage(body));
   return bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru/1'));
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
 }
 
 describe('fetchAnnouncementDetail: title', () => {

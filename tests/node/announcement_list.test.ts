@@ -7,7 +7,7 @@ import {
   USER_AGENT,
   extractAnnouncements,
 } from '../../src/services/announcement_service';
-import { scraperTestBed, SiteServer } from './site_server';
+import { failureOf, scraperTestBed, SiteServer } from './site_server';
 
 const bed = scraperTestBed();
 
@@ -25,15 +25,6 @@ function entry(inner: string): string {
 async function fetchList(entries: string): Promise<Announcement[]> {
   bed.site.serveHtml(LIST_PATH, listPage(entries));
   return bed.service.fetchAnnouncements();
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
 }
 
 function plain(records: Announcement[]): { title: string; date: string; url: string }[] {

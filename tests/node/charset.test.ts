@@ -1,6 +1,6 @@
 import { LIST_PATH, ScraperException } from '../../src/services/announcement_service';
 import { decodeBody } from '../../src/services/charset';
-import { replyWith, scraperTestBed } from './site_server';
+import { failureOf, replyWith, scraperTestBed } from './site_server';
 
 const bed = scraperTestBed();
 
@@ -9,15 +9,6 @@ const PAGE = `<html><body><h1>${TITLE}</h1><div class="media"><a href="/d/1">x</
 const UTF8_BYTES = new TextEncoder().encode(PAGE);
 /** The same title read byte by byte as ISO-8859-1 (Node's own decoder as the reference). */
 const TITLE_AS_LATIN1 = Buffer.from(TITLE, 'utf8').toString('latin1');
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
-}
 
 /** Serves `body` under `contentType` (null: no header) as both pages and reads the title through both operations. */
 async function titlesVia(contentType: string | null, body: Uint8Array): Promise<{ list: string[]; detail: string }> {

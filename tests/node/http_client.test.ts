@@ -1,5 +1,5 @@
 import { MAX_REDIRECTS, NetworkError, platformHttpClient } from '../../src/platform/http';
-import { SiteServer } from './site_server';
+import { failureOf, SiteServer } from './site_server';
 
 let site: SiteServer;
 
@@ -14,15 +14,6 @@ afterAll(async () => {
 beforeEach(() => {
   site.reset();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe('platformHttpClient', () => {
   it('answers with status, headers and the body bytes unchanged', async () => {

@@ -143,3 +143,13 @@ export function scraperTestBed(): ScraperTestBed {
     },
   };
 }
+
+/** The error a promise fails with; the test fails when it succeeds instead. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the operation to fail');
+}
