@@ -15,6 +15,10 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A cold cache makes the first render of a screen compile most of React
+  // Native and the navigation stack inside the test itself; on a busy machine
+  // that alone can pass Jest's 5-second default.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
