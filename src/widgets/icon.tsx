@@ -53,9 +53,23 @@ export function Icon({ name, size = 24, color, style }: Props) {
   );
 }
 
-/** For libraries that take an icon render function (react-native-paper). */
-export function iconSource(name: IconName) {
-  return function PaperIcon({ size, color }: { size: number; color: string }) {
-    return <Icon name={name} size={size} color={color} />;
-  };
+type PaperIcon = (props: { size: number; color: string }) => ReturnType<typeof Icon>;
+const paperIcons = new Map<IconName, PaperIcon>();
+
+/**
+ * For libraries that take an icon render function (react-native-paper). One
+ * function per name for the life of the app: Paper's animated icon buttons
+ * (the title bar's) take a new function for a new icon and cross-fade to it
+ * with a quarter turn, so a fresh function on each render would spin the
+ * arrow every time its screen re-renders.
+ */
+export function iconSource(name: IconName): PaperIcon {
+  let source = paperIcons.get(name);
+  if (!source) {
+    source = function PaperIcon({ size, color }: { size: number; color: string }) {
+      return <Icon name={name} size={size} color={color} />;
+    };
+    paperIcons.set(name, source);
+  }
+  return source;
 }

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { colors, textShadow } from '../ui/theme';
-import { Icon, type IconName } from './icon';
+import { iconSource, type IconName } from './icon';
 
 export type TitleBarVariant = 'default' | 'blue' | 'transparent';
 
@@ -36,7 +36,7 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
     >
       {onMenu ? (
         <Appbar.Action
-          icon={({ size, color }) => <Icon name="menu" size={size} color={color} />}
+          icon={iconSource('menu')}
           onPress={onMenu}
           iconColor={onColour}
           containerColor="transparent"
@@ -45,7 +45,7 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
       ) : null}
       {onBack ? (
         <Appbar.Action
-          icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
+          icon={iconSource('arrow_back')}
           onPress={onBack}
           iconColor={onColour}
           containerColor="transparent"
@@ -72,7 +72,7 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
       {actions.map((action) => (
         <Tooltip key={action.label} title={action.label}>
           <Appbar.Action
-            icon={({ size, color }) => <Icon name={action.icon} size={size} color={color} />}
+            icon={iconSource(action.icon)}
             onPress={action.onPress}
             iconColor={onColour}
             containerColor="transparent"
