@@ -14,9 +14,12 @@ const { parsePushConfig, parseSiteRoot } = tsx.require(
   './src/config/settings.ts',
   __filename,
 ) as typeof import('./src/config/settings');
+const { withNotificationIcon } = tsx.require('./plugins/notification_icon.ts', __filename) as typeof import('./plugins/notification_icon');
 
 const ANDROID_PACKAGE = 'tr.edu.tavrek.zirador';
 const SPLASH_COLOUR = '#0D47A1';
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+const NOTIFICATION_COLOUR = '#2196F3';
 
 /**
  * google-services.json for the native default Firebase app, written from the
@@ -55,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   parseSiteRoot(env.EXPO_PUBLIC_SITE_ROOT);
   const push = parsePushConfig(env);
 
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'ZIRADOR UYGULAMASI',
     slug: 'zirador',
@@ -76,7 +79,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: SPLASH_COLOUR, image: './assets/splash-icon.png', imageWidth: 160 },
       ],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOUR } },
+      ],
     ],
   };
+  return withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR });
 };

@@ -45,7 +45,7 @@ function exportBundle(): void {
   expect(files.some((f) => f.endsWith('.hbc')), 'the Android bundle compiled to Hermes bytecode');
 }
 
-const COPIED = ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json', 'assets', 'src'];
+const COPIED = ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json', 'assets', 'src', 'plugins'];
 
 function prebuild(): void {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zirador-prebuild-'));
@@ -64,6 +64,12 @@ function prebuild(): void {
     expect(gradle.includes('com.google.gms.google-services'), 'the Google services Gradle plugin is applied');
     const manifest = read('app/src/main/AndroidManifest.xml');
     expect(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'the notification permission is declared');
+    expect(
+      manifest.includes('com.google.firebase.messaging.default_notification_icon') &&
+        fs.existsSync(path.join(android, 'app/src/main/res/drawable-xxxhdpi/notification_icon.png')) &&
+        read('app/src/main/res/values/colors.xml').includes('<color name="notification_icon_color">#2196F3</color>'),
+      'notifications get the app\'s own small icon and colour',
+    );
     const services = JSON.parse(read('app/google-services.json')) as {
       project_info: { project_number: string };
       client: { client_info: { android_client_info: { package_name: string } } }[];

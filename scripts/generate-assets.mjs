@@ -553,6 +553,24 @@ function logoSvg(size, { background, scale = 1 } = {}) {
   return svgDoc(size, size, logoDefs(), bg + logoBody(size / 2, size / 2, R));
 }
 
+// The small icon Android shows in the status bar and on notifications: the
+// logo's runner, speed lines and ball as a white silhouette on transparent
+// (the system uses only the alpha channel and tints the rest).
+function notificationIconSvg(size) {
+  const s = size / 380;
+  const cx = size / 2 + 14 * s;
+  const cy = size / 2 + 8 * s;
+  const runner = placeFigure(cx - 14 * s, cy + 128 * s, 250 * s, POSES.sprint, { mono: C.white, facing: 1 });
+  const speed = [
+    [-150, -52, -96],
+    [-164, -14, -104],
+    [-146, 24, -98],
+  ]
+    .map(([x1, y, x2]) => line(cx + x1 * s, cy + y * s, cx + x2 * s, cy + y * s, { stroke: C.white, 'stroke-width': 16 * s }))
+    .join('');
+  return svgDoc(size, size, '', runner + speed + circle(cx + 112 * s, cy + 96 * s, 30 * s, { fill: C.white }));
+}
+
 // ---------------------------------------------------------------------------
 // Scenes
 
@@ -1789,6 +1807,8 @@ const JOBS = [
   { file: 'assets/adaptive-icon.png', svg: () => logoSvg(1024, { scale: 0.62 }), out: { kind: 'png', alpha: true } },
   { file: 'assets/splash-icon.png', svg: () => logoSvg(400), out: { kind: 'png', alpha: true } },
   { file: 'assets/favicon.png', svg: () => logoSvg(48), out: { kind: 'png', alpha: true } },
+  // Drawn for the highest screen density; Android scales it down for the others.
+  { file: 'assets/notification-icon.png', svg: () => notificationIconSvg(96), out: { kind: 'png', alpha: true } },
 ];
 
 async function encode(svg, out) {

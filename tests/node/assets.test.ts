@@ -34,6 +34,7 @@ const ASSETS: readonly (readonly [string, Shape])[] = [
   ['assets/adaptive-icon.png', { width: 1024, height: 1024 }],
   ['assets/splash-icon.png', { width: 400, height: 400 }],
   ['assets/favicon.png', { width: 48, height: 48 }],
+  ['assets/notification-icon.png', { width: 96, height: 96 }],
 ];
 
 const FORMAT_BY_EXTENSION: Record<string, string> = { '.png': 'png', '.jpg': 'jpeg', '.jpeg': 'jpeg' };
@@ -96,6 +97,26 @@ describe('bundled image assets', () => {
     let minAlpha = 255;
     for (let i = 3; i < img.data.length; i += 4) minAlpha = Math.min(minAlpha, img.data[i] ?? 0);
     expect(minAlpha).toBe(255);
+  });
+
+  it('notification-icon.png is a white silhouette with room around it', async () => {
+    // Android keeps only the alpha channel of a small icon; any colour in it
+    // is a sign of the full-colour logo having slipped in.
+    const img = await rgba('assets/notification-icon.png');
+    let drawn = 0;
+    let coloured = 0;
+    let atEdge = 0;
+    for (let y = 0; y < img.height; y++) {
+      for (let x = 0; x < img.width; x++) {
+        const i = (y * img.width + x) * 4;
+        if ((img.data[i + 3] ?? 0) === 0) continue;
+        drawn++;
+        if (img.data[i] !== 255 || img.data[i + 1] !== 255 || img.data[i + 2] !== 255) coloured++;
+        if (Math.min(x, y, img.width - 1 - x, img.height - 1 - y) < 4) atEdge++;
+      }
+    }
+    expect({ coloured, atEdge }).toEqual({ coloured: 0, atEdge: 0 });
+    expect(drawn).toBeGreaterThan(0.15 * img.width * img.height);
   });
 
   it('adaptive-icon.png draws nothing outside the central 66% that launchers keep', async () => {
