@@ -78,11 +78,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { backgroundColor: SPLASH_COLOUR, image: './assets/splash-icon.png', imageWidth: 160 },
       ],
-      '@react-native-firebase/app',
-      [
-        '@react-native-firebase/messaging',
-        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOUR } },
-      ],
+      // The Firebase plugins need google-services.json; a build without the
+      // push settings leaves them out, and the app starts without push.
+      ...(push
+        ? [
+            '@react-native-firebase/app',
+            [
+              '@react-native-firebase/messaging',
+              { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOUR } },
+            ] as [string, unknown],
+          ]
+        : []),
     ],
   };
   return withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR });

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     color: colors.onImage,
     fontSize: 34,
     fontWeight: 'bold',
-    textShadowColor: colors.text,
+    textShadowColor: colors.shadow,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 8,
   },

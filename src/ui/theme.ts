@@ -24,6 +24,7 @@ export const colors = {
   success: palette.green600,
   error: palette.red600,
   onImage: palette.white,
+  shadow: palette.black,
   muted: palette.grey600,
   text: palette.darkText,
   imageShade: 'rgba(0, 0, 0, 0.55)',

@@ -27,6 +27,12 @@ interface Props {
   actions?: readonly TitleBarAction[];
 }
 
+// The toolkit's own labels of the two standard buttons; the app ships no
+// translations, so they stay in its default English like the rest of the
+// toolkit's texts. Everything the app itself says is Turkish.
+const MENU_LABEL = 'Open navigation menu';
+const BACK_LABEL = 'Back';
+
 export function TitleBar({ title, variant = 'default', onBack, onMenu, actions = [] }: Props) {
   const onColour = colors.onImage;
   return (
@@ -35,22 +41,26 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
       elevated={false}
     >
       {onMenu ? (
-        <Appbar.Action
-          icon={iconSource('menu')}
-          onPress={onMenu}
-          iconColor={onColour}
-          containerColor="transparent"
-          accessibilityLabel="Menüyü aç"
-        />
+        <Tooltip title={MENU_LABEL}>
+          <Appbar.Action
+            icon={iconSource('menu')}
+            onPress={onMenu}
+            iconColor={onColour}
+            containerColor="transparent"
+            accessibilityLabel={MENU_LABEL}
+          />
+        </Tooltip>
       ) : null}
       {onBack ? (
-        <Appbar.Action
-          icon={iconSource('arrow_back')}
-          onPress={onBack}
-          iconColor={onColour}
-          containerColor="transparent"
-          accessibilityLabel="Geri"
-        />
+        <Tooltip title={BACK_LABEL}>
+          <Appbar.Action
+            icon={iconSource('arrow_back')}
+            onPress={onBack}
+            iconColor={onColour}
+            containerColor="transparent"
+            accessibilityLabel={BACK_LABEL}
+          />
+        </Tooltip>
       ) : null}
       {typeof title === 'string' ? (
         <Appbar.Content

@@ -294,7 +294,7 @@ describe('detail screen: leaving', () => {
     openFromLauncher();
     fireEvent.press(screen.getByText('birinciyi aç'));
     fireEvent.press(titleBarOpen());
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await settle(() => openCall(0).answer.reject(new OpenerError('geç kalan hata')));
     expect(messageBar()).toBeNull();
     expect(screen.getByText('birinciyi aç')).toBeTruthy();
@@ -303,7 +303,7 @@ describe('detail screen: leaving', () => {
   it('after leaving during a load, another announcement shows only its own detail', async () => {
     openFromLauncher();
     fireEvent.press(screen.getByText('birinciyi aç'));
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByText('ikinciyi aç'));
     expect(mockDetailCalls.map((c) => c.url)).toEqual([first.url, second.url]);
     expect(mockInstances).toBe(2);

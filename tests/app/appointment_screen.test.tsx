@@ -142,7 +142,7 @@ describe('opening', () => {
   it('opening the screen again starts a new view at the form address', async () => {
     await openFromHome();
     visit(lastView(), CONFIRMATION);
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByRole('button', { name: 'Randevu Al' }));
     expect(mockViews).toHaveLength(2);
     expect(lastView().props.source).toEqual({ uri: FORM, method: 'GET' });
@@ -222,7 +222,7 @@ describe('navigation inside the view', () => {
 
 describe('closing', () => {
   it.each([
-    ['the title bar arrow', () => fireEvent.press(screen.getByLabelText('Geri'))],
+    ['the title bar arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
     ['the system back action', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('%s closes the screen in one step after several pages', async (_how, goBack) => {
     await openFromHome();
@@ -241,7 +241,7 @@ describe('closing', () => {
     const view = lastView();
     started(view, FORM);
     const { onLoadStart, onLoadEnd } = view.props;
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(() =>
       act(() => {
         onLoadEnd?.(navigationEvent(FORM));

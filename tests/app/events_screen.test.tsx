@@ -264,7 +264,7 @@ describe('announcements screen: cards and the detail screen', () => {
     );
     expect(screen.getByText('Masa Tenisi Turnuvası')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.queryByText('Masa Tenisi Turnuvası')).toBeNull();
     // The very same list element: neither rebuilt nor reloaded, so its scroll position stays.
     expect(screen.getByTestId('announcement-list')).toBe(list);
@@ -277,7 +277,7 @@ describe('announcements screen: cards and the detail screen', () => {
     openEvents();
     await settle(() => call(0).resolve(listA));
     fireEvent.press(screen.getByText('Havuz seans saatleri'));
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByText('Futsal turnuvası'));
     expect(mockDetailCalls.map((c) => c.url)).toEqual([listA[0]?.url, listA[1]?.url]);
     expect(mockInstances).toBe(3);
@@ -298,7 +298,7 @@ describe('announcements screen: leaving and reopening', () => {
     renderStack('Home', { Home: Launcher, Events: EventsScreen });
     fireEvent.press(screen.getByText('Duyuruları aç'));
     expect(mockListCalls).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await settle(() => call(0).resolve(listA));
     expect(screen.queryByText('Havuz seans saatleri')).toBeNull();
 

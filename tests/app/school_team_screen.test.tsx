@@ -227,7 +227,7 @@ describe('the photo strip', () => {
     scrollStripTo(WIDTH * 2);
     expect(activeDots()).toEqual([2]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle(0);
     expect(screen.queryByTestId('team-photo-strip')).toBeNull();
 

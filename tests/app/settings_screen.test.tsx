@@ -116,7 +116,7 @@ async function openSettings(stored: Partial<Record<'notifications_enabled' | 'da
 }
 
 function closeSettings() {
-  fireEvent.press(screen.getByLabelText('Geri'));
+  fireEvent.press(screen.getByLabelText('Back'));
   expect(screen.queryByText('Ayarlar')).toBeNull();
 }
 

@@ -90,7 +90,7 @@ describe('side menu', () => {
     ['Ayarlar', 'stub:Settings'],
   ])('"%s" closes the menu, then pushes its screen', (item, shown) => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(drawerOpen()).toBe(true);
     fireEvent.press(screen.getByLabelText(item, { includeHiddenElements: true }));
     expect(drawerOpen()).toBe(false);
@@ -99,7 +99,7 @@ describe('side menu', () => {
 
   it('"Web Sitesi" closes the menu and only shows its message bar for four seconds', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     fireEvent.press(screen.getByLabelText('Web Sitesi, tavrek.edu.tr', { includeHiddenElements: true }));
     expect(drawerOpen()).toBe(false);
     expect(screen.getByText('Web sitesi tarayıcıda açılacak')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('side menu', () => {
 
   it('closes on the system back action before anything else', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -122,7 +122,7 @@ describe('side menu', () => {
 
   it('shows the white error icon when the logo cannot be loaded', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     const logos = screen
       .UNSAFE_getAllByType(Image)
       .filter((i) => String(i.props.testID ?? '') === '' && i.props.resizeMode === 'contain');
