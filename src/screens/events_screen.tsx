@@ -11,30 +11,51 @@ import { Card, TouchableRipple } from 'react-native-paper';
 import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
 import { AnnouncementService } from '../services/announcement_service';
+import { trimText } from '../services/text';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { TitleBar } from '../widgets/title_bar';
-import { _extractDay, _extractMonth } from './announcement_date';
 
 const CARD_RADIUS = 12;
+
+// The two texts of a card's date badge, read from the date as the list page
+// shows it ("12 Aralık", "Tarih yok", "05.01.2027", ...). Only a plain space
+// separates day and month; the page's no-break spaces and line breaks inside
+// a date are not separators, and two spaces in a row leave an empty part
+// between them.
+
+function dateParts(date: string): string[] {
+  return trimText(date).split(' ');
+}
+
+/** The first part when it is all ASCII digits (leading zeros kept), else "??". */
+export function _extractDay(date: string): string {
+  const first = dateParts(date)[0] ?? '';
+  // \d is ASCII-only in JavaScript, and without the m flag $ is the end of the part.
+  return /^\d+$/.test(first) ? first : '??';
+}
+
+/**
+ * The second part in capitals, or "???" without one. toUpperCase, not
+ * toLocaleUpperCase: the badge must read the same whatever the device's
+ * language, so "ı" and "i" both give "I", while ç, ğ, ö, ş and ü still get
+ * their capitals Ç, Ğ, Ö, Ş and Ü.
+ */
+export function _extractMonth(date: string): string {
+  const parts = dateParts(date);
+  const second = parts[1];
+  return parts.length < 2 || second === undefined ? '???' : second.toUpperCase();
+}
 
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
   const [_announcementsFuture, _loadAnnouncements] = useCurrentLoad(() => service.fetchAnnouncements());
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = useCallback(() => {
     void _loadAnnouncements();
-  }, [_loadAnnouncements]);
-
-  // The new load swaps the list for the loading view at once; the gesture
-  // itself stays busy until that load is done.
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _loadAnnouncements().finally(() => setRefreshing(false));
   }, [_loadAnnouncements]);
 
   const _buildAnnouncementCard = (announcement: Announcement) => (
@@ -48,7 +69,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
         >
           <View style={styles.cardRow}>
             <View style={styles.badge}>
-              <Text style={styles.badgeDay} numberOfLines={1} testID="badge-day">
+              <Text style={styles.badgeDay} numberOfLines={1} adjustsFontSizeToFit testID="badge-day">
                 {_extractDay(announcement.date)}
               </Text>
               <Text style={styles.badgeMonth} numberOfLines={1} adjustsFontSizeToFit testID="badge-month">
@@ -93,8 +114,12 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
             keyExtractor={(item, index) => `${index}:${item.url}`}
             renderItem={({ item }) => _buildAnnouncementCard(item)}
             contentContainerStyle={styles.listContent}
+            // A pull starts a new load, which swaps this list for the loading
+            // view at once, so the list's own indicator never needs to stay
+            // on; and a list shown again, by whichever load came last, must
+            // not come back with a spinner still turning.
             refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+              <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
             }
             testID="announcement-list"
           />

@@ -4,8 +4,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import { Announcement, type AnnouncementDetail } from '../../src/models/announcement';
 import type { ScreenProps } from '../../src/navigation/types';
 import { AnnouncementDetailScreen } from '../../src/screens/announcement_detail_screen';
-import { _extractDay, _extractMonth } from '../../src/screens/announcement_date';
-import { EventsScreen } from '../../src/screens/events_screen';
+import { _extractDay, _extractMonth, EventsScreen } from '../../src/screens/events_screen';
 import { ScraperException } from '../../src/services/announcement_service';
 import { renderStack } from './render';
 import { deferred, type Deferred } from './deferred';
@@ -240,6 +239,20 @@ describe('announcements screen: pull-to-refresh', () => {
     await settle(() => call(1).resolve(listB));
     expect(shownTitles()).toEqual(['Kayak kampı']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a pull overtaken by "Yenile" shows the newer list with the indicator off while the pull\'s load still hangs', async () => {
+    openEvents();
+    await settle(() => call(0).resolve(listA));
+    pull();
+    fireEvent.press(screen.getByLabelText('Yenile'));
+    expect(mockListCalls).toHaveLength(3);
+    await settle(() => call(2).resolve(listB));
+    expect(shownTitles()).toEqual(['Kayak kampı']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // The overtaken load ends unseen.
+    await settle(() => call(1).resolve(listA));
+    expect(shownTitles()).toEqual(['Kayak kampı']);
   });
 
   it('shows a failed refresh as the error view', async () => {
