@@ -90,9 +90,23 @@ function removeSubsets(nodes: HtmlNode[]): HtmlNode[] {
   });
 }
 
+// css-select finds a class name between any JavaScript white space (\s),
+// while HTML separates class names by ASCII white space only: in
+// class="x\u00a0media" the no-break space is part of one name, and ".media"
+// must not match. The selectors see such characters masked by one that no
+// selector of ours contains.
+const NON_ASCII_SPACE = /[\v\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+const NON_ASCII_SPACES = new RegExp(NON_ASCII_SPACE.source, 'g');
+
+function selectorAttrValue(element: HtmlElement, name: string): string | undefined {
+  const value = attrValue(element, name);
+  if (name !== 'class' || value === undefined || !NON_ASCII_SPACE.test(value)) return value;
+  return value.replace(NON_ASCII_SPACES, '\uffff');
+}
+
 const adapter: NonNullable<Options<HtmlNode, HtmlElement>['adapter']> = {
   isTag,
-  getAttributeValue: attrValue,
+  getAttributeValue: selectorAttrValue,
   hasAttrib: (element, name) => attrValue(element, name) !== undefined,
   getChildren: childrenOf,
   getName: (element) => element.tagName,

@@ -43,6 +43,24 @@ describe('selector queries', () => {
     expect(ids(selectAll('.Media', quirks))).toEqual(['a']);
   });
 
+  it('splits class names at ASCII white space only', () => {
+    const doc = parseDocument(
+      [
+        '<i id="tab" class="x\tmedia"></i>',
+        '<i id="lf" class="x\nmedia\r"></i>',
+        '<i id="ff" class="\fmedia"></i>',
+        '<i id="nbsp" class="x\u00a0media"></i>',
+        '<i id="vt" class="media\u000bx"></i>',
+        '<i id="ls" class="media\u2028"></i>',
+        '<i id="ideo" class="\u3000media"></i>',
+        '<i id="bom" class="x\ufeffmedia"></i>',
+      ].join(''),
+    );
+    expect(ids(selectAll('.media', doc))).toEqual(['tab', 'lf', 'ff']);
+    // The masked characters still belong to the names they sit in.
+    expect(attr(byId(doc, 'nbsp'), 'class')).toBe('x\u00a0media');
+  });
+
   it('matches tag names written in any case, as the parser lower-cases them', () => {
     const upper = parseDocument('<H1 ID="x" CLASS="entry-title">T</H1>');
     expect(ids([selectOne('h1.entry-title', upper)])).toEqual(['x']);
