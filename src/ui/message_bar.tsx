@@ -1,8 +1,9 @@
 /**
  * One message bar host for the whole app: each bar stays 4 seconds, and a new
- * one waits until the one on screen has gone. A bar is tied to the screen that
- * asked for it: a request from a screen that is no longer shown is ignored, and
- * bars still waiting in the queue are dropped when their screen goes.
+ * one waits until the one on screen has gone. A request from a screen that is
+ * no longer shown is ignored; a bar it asked for while it was shown keeps its
+ * place in the queue and appears over whichever screen is current by then,
+ * as the host sits above all of them.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -16,14 +17,12 @@ export const MESSAGE_BAR_DURATION_MS = 4000;
 
 interface Bar {
   readonly id: number;
-  readonly owner: number;
   readonly text: string;
   readonly style: MessageBarStyle;
 }
 
 interface MessageBarApi {
-  enqueue(owner: number, text: string, style: MessageBarStyle): void;
-  dropOwner(owner: number): void;
+  enqueue(text: string, style: MessageBarStyle): void;
 }
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
@@ -36,13 +35,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   const api = useMemo<MessageBarApi>(
     () => ({
-      enqueue(owner, text, style) {
-        const bar: Bar = { id: nextId++, owner, text, style };
+      enqueue(text, style) {
+        const bar: Bar = { id: nextId++, text, style };
         setQueue((q) => [...q, bar]);
-      },
-      dropOwner(owner) {
-        // The bar on screen finishes its time; only waiting ones go.
-        setQueue((q) => q.filter((bar, index) => index === 0 || bar.owner !== owner));
       },
     }),
     [],
@@ -76,8 +71,6 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
 }
 
-let nextOwner = 1;
-
 /**
  * A screen's handle on the message bar. The returned function shows a bar
  * while the screen is mounted and does nothing once it has gone.
@@ -85,23 +78,21 @@ let nextOwner = 1;
 export function useMessageBar(): (text: string, style?: MessageBarStyle) => void {
   const api = useContext(MessageBarContext);
   if (!api) throw new Error('useMessageBar needs a MessageBarHost above it');
-  const [owner] = useState(() => nextOwner++);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      api.dropOwner(owner);
     };
-  }, [api, owner]);
+  }, []);
 
   return useCallback(
     (text: string, style: MessageBarStyle = 'default') => {
       if (!mounted.current) return;
-      api.enqueue(owner, text, style);
+      api.enqueue(text, style);
     },
-    [api, owner],
+    [api],
   );
 }
 

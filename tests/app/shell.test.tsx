@@ -159,7 +159,7 @@ describe('message bar', () => {
     expect(screen.queryByText('ikinci')).toBeNull();
   });
 
-  it('drops the waiting bars of a screen that has gone, and ignores its later requests', () => {
+  it('keeps the bars a screen asked for before it went, in order, and ignores its later requests', () => {
     let ask: ((t: string) => void) | undefined;
     function Owner() {
       const show = useMessageBar();
@@ -191,12 +191,12 @@ describe('message bar', () => {
     const staleAsk = ask;
     rerender(tree(false));
     act(() => staleAsk?.('üç'));
-    // The bar on screen finishes its time; "iki" and "üç" never show.
-    expect(screen.getByText('bir')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(4000));
-    expect(screen.getByText('başka ekran')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByText('iki')).toBeNull();
-    expect(screen.queryByText('üç')).toBeNull();
+    // Asked for while it was shown: "bir" and "iki" keep their turns; "üç" never shows.
+    const shown: string[] = [];
+    for (let turn = 0; turn < 4; turn++) {
+      for (const text of ['bir', 'iki', 'başka ekran', 'üç']) if (screen.queryByText(text)) shown.push(text);
+      act(() => jest.advanceTimersByTime(4000));
+    }
+    expect(shown).toEqual(['bir', 'iki', 'başka ekran']);
   });
 });
