@@ -33,35 +33,29 @@ interface Props {
 const MENU_LABEL = 'Open navigation menu';
 const BACK_LABEL = 'Back';
 
+/** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
+function BarButton({ icon, label, onPress }: TitleBarAction) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={iconSource(icon)}
+        onPress={onPress}
+        iconColor={colors.onImage}
+        containerColor="transparent"
+        accessibilityLabel={label}
+      />
+    </Tooltip>
+  );
+}
+
 export function TitleBar({ title, variant = 'default', onBack, onMenu, actions = [] }: Props) {
-  const onColour = colors.onImage;
   return (
     <Appbar.Header
       style={variant === 'blue' ? styles.blue : variant === 'transparent' ? styles.transparent : undefined}
       elevated={false}
     >
-      {onMenu ? (
-        <Tooltip title={MENU_LABEL}>
-          <Appbar.Action
-            icon={iconSource('menu')}
-            onPress={onMenu}
-            iconColor={onColour}
-            containerColor="transparent"
-            accessibilityLabel={MENU_LABEL}
-          />
-        </Tooltip>
-      ) : null}
-      {onBack ? (
-        <Tooltip title={BACK_LABEL}>
-          <Appbar.Action
-            icon={iconSource('arrow_back')}
-            onPress={onBack}
-            iconColor={onColour}
-            containerColor="transparent"
-            accessibilityLabel={BACK_LABEL}
-          />
-        </Tooltip>
-      ) : null}
+      {onMenu ? <BarButton icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
+      {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
       {typeof title === 'string' ? (
         <Appbar.Content
           title={title}
@@ -80,20 +74,11 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
         </View>
       )}
       {actions.map((action) => (
-        <Tooltip key={action.label} title={action.label}>
-          <Appbar.Action
-            icon={iconSource(action.icon)}
-            onPress={action.onPress}
-            iconColor={onColour}
-            containerColor="transparent"
-            accessibilityLabel={action.label}
-          />
-        </Tooltip>
+        <BarButton key={action.label} {...action} />
       ))}
     </Appbar.Header>
   );
 }
-
 
 const styles = StyleSheet.create({
   blue: { backgroundColor: colors.primary },
