@@ -63,7 +63,8 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
       {/* The ripple is drawn inside this clip, so it follows the card's rounded corners. */}
       <View style={styles.cardClip}>
         <TouchableRipple
-          onPress={() => navigation.push('AnnouncementDetail', { announcement })}
+          // A second tap before the detail screen has covered the list would open it twice.
+          onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
           accessibilityRole="button"
           rippleColor="rgba(33, 150, 243, 0.2)"
         >

@@ -90,7 +90,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                   key={section.route}
                   mode="contained"
                   icon={section.withGroupsIcon ? iconSource('groups') : undefined}
-                  onPress={() => navigation.push(section.route)}
+                  onPress={() => {
+                    // A second tap before the new screen has covered this one
+                    // would stack the same screen twice.
+                    if (navigation.isFocused()) navigation.push(section.route);
+                  }}
                   uppercase={false}
                   style={styles.button}
                   contentStyle={styles.buttonContent}

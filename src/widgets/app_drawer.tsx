@@ -48,7 +48,8 @@ export function AppDrawer() {
           title="Hakkında"
           onPress={() => {
             control.close();
-            navigation.push('Profile');
+            // Once per opening of the menu, however quick the taps.
+            if (navigation.isFocused()) navigation.push('Profile');
           }}
         />
         <MenuItem
@@ -56,7 +57,7 @@ export function AppDrawer() {
           title="Ayarlar"
           onPress={() => {
             control.close();
-            navigation.push('Settings');
+            if (navigation.isFocused()) navigation.push('Settings');
           }}
         />
         <Divider style={styles.divider} />

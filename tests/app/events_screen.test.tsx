@@ -295,6 +295,15 @@ describe('announcements screen: cards and the detail screen', () => {
     expect(mockDetailCalls.map((c) => c.url)).toEqual([listA[0]?.url, listA[1]?.url]);
     expect(mockInstances).toBe(3);
   });
+
+  it('a quick double tap on a card opens its detail screen once', async () => {
+    openEvents();
+    await settle(() => call(0).resolve(listA));
+    const card = screen.getByText('Havuz seans saatleri');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(mockDetailCalls).toHaveLength(1);
+  });
 });
 
 describe('announcements screen: leaving and reopening', () => {

@@ -70,6 +70,14 @@ describe('home', () => {
     expect(mounts).toBe(2);
   });
 
+  it('a quick double tap on a button opens its screen once', () => {
+    renderStack('Home', { Home: HomeScreen });
+    const button = screen.getByRole('button', { name: 'Yaklaşan Etkinlikler' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen.getAllByText('stub:Events', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('falls back to "Logo yüklenemedi" and the white sports icon, buttons still working', () => {
     renderStack('Home', { Home: HomeScreen });
     for (const image of screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source !== undefined)) {
@@ -95,6 +103,15 @@ describe('side menu', () => {
     fireEvent.press(screen.getByLabelText(item, { includeHiddenElements: true }));
     expect(drawerOpen()).toBe(false);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('a quick double tap on a menu item opens its screen once', () => {
+    renderStack('Home', { Home: HomeScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const item = screen.getByLabelText('Ayarlar', { includeHiddenElements: true });
+    fireEvent.press(item);
+    fireEvent.press(item);
+    expect(screen.getAllByText('stub:Settings', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('"Web Sitesi" closes the menu and only shows its message bar for four seconds', () => {
