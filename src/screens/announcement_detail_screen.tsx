@@ -9,6 +9,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -89,8 +90,14 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
 }
 
 function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail; onOpenInBrowser: () => void }) {
+  // The window reaches under the navigation bar; the last button must not stay there.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent} testID="announcement-detail">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.scrollContent, { paddingBottom: spacing.xl + bottom }]}
+      testID="announcement-detail"
+    >
       {detail.date !== '' ? (
         <View style={styles.dateBand} testID="date-band">
           <Icon name="calendar_today" size={18} color={colors.primary} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
@@ -57,6 +58,7 @@ function _initializeWebView(reports: LoadingReports): WebViewController {
 export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
   // Set from creation, so the indicator shows before the view reports anything.
   const [isLoading, setIsLoading] = useState(true);
+  const { bottom } = useSafeAreaInsets();
   // Made once, before the first drawing, and kept for the screen's life.
   const [{ _controller, reports }] = useState(() => {
     const loadingReports = new LoadingReports();
@@ -72,7 +74,8 @@ export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
         onBack={() => navigation.goBack()}
         actions={[{ icon: 'refresh', label: 'Yenile', onPress: () => _controller.reload().catch(ignore) }]}
       />
-      <View style={styles.fill}>
+      {/* Above the navigation bar, so the bottom of the form can be reached. */}
+      <View style={[styles.fill, { marginBottom: bottom }]}>
         <WebViewWidget controller={_controller} />
         {isLoading ? (
           // Only the indicator itself takes touches; the page around it stays usable.

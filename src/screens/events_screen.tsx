@@ -7,6 +7,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -52,6 +53,8 @@ export function _extractMonth(date: string): string {
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
+  // The window reaches under the navigation bar; the last card must not stay there.
+  const { bottom } = useSafeAreaInsets();
   const [_announcementsFuture, _loadAnnouncements] = useCurrentLoad(() => service.fetchAnnouncements());
 
   const reload = useCallback(() => {
@@ -114,7 +117,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
             // The page may list the same announcement twice; the position keeps keys unique.
             keyExtractor={(item, index) => `${index}:${item.url}`}
             renderItem={({ item }) => _buildAnnouncementCard(item)}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, { paddingBottom: spacing.lg + bottom }]}
             // A pull starts a new load, which swaps this list for the loading
             // view at once, so the list's own indicator never needs to stay
             // on; and a list shown again, by whichever load came last, must

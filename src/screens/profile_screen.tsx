@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { colors, palette, spacing } from '../ui/theme';
@@ -16,11 +17,13 @@ const FEATURES = [
 const CONTACT = ['Sağlık, Kültür ve Spor Daire Başkanlığı', 'Tavrek Üniversitesi', 'Yelvadere'].join('\n');
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
+  // The gradient reaches under the navigation bar; the version badge must not stay there.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
       <LinearGradient colors={[palette.blue50, palette.white]} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[styles.column, { paddingBottom: spacing.lg + bottom }]}>
           <View style={styles.emblem} accessible accessibilityLabel="Spor amblemi">
             <Icon name="sports_soccer" size={64} color={colors.onImage} />
           </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List, Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
@@ -39,6 +40,8 @@ const ignore = (): void => {};
  */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
+  // The window reaches under the navigation bar; the last card must not stay there.
+  const { bottom } = useSafeAreaInsets();
   const [flags, setFlags] = useState<Flags>(ALL_OFF);
   // The flags as the switches show them, read at the moment of each write:
   // a save that waited writes what is on screen then, not what was there
@@ -126,7 +129,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.fill}>
       <TitleBar title="Ayarlar" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: spacing.md + bottom }]}>
         {_buildSectionHeader('Bildirim Ayarları')}
         <Card style={styles.card}>
           <SwitchRow
