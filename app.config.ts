@@ -15,6 +15,7 @@ const { parsePushConfig, parseSiteRoot } = tsx.require(
   __filename,
 ) as typeof import('./src/config/settings');
 const { withNotificationIcon } = tsx.require('./plugins/notification_icon.ts', __filename) as typeof import('./plugins/notification_icon');
+const { withLinkQueries } = tsx.require('./plugins/link_queries.ts', __filename) as typeof import('./plugins/link_queries');
 
 const ANDROID_PACKAGE = 'tr.edu.tavrek.zirador';
 const SPLASH_COLOUR = '#0D47A1';
@@ -70,6 +71,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: ANDROID_PACKAGE,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The native template asks for these by default; the app uses none of
+      // them, and "display over other apps" alarms users for nothing.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       ...(push ? { googleServicesFile: writeGoogleServicesFile(push) } : {}),
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
@@ -91,5 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : []),
     ],
   };
-  return withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR });
+  return withLinkQueries(withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR }), {
+    schemes: ['tel', 'mailto'],
+  });
 };

@@ -75,6 +75,16 @@ function checkWithPush(read: (rel: string) => string, android: string): void {
   const manifest = read('app/src/main/AndroidManifest.xml');
   expect(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'the notification permission is declared');
   expect(
+    ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].every((name) =>
+      new RegExp(`android\\.permission\\.${name}"[^>]*tools:node="remove"`).test(manifest),
+    ),
+    "the template's unused permissions are removed",
+  );
+  expect(
+    ['tel', 'mailto'].every((scheme) => manifest.includes(`<data android:scheme="${scheme}"/>`)),
+    'telephone and e-mail links can be handed to other apps',
+  );
+  expect(
     manifest.includes('com.google.firebase.messaging.default_notification_icon') &&
       fs.existsSync(path.join(android, 'app/src/main/res/drawable-xxxhdpi/notification_icon.png')) &&
       read('app/src/main/res/values/colors.xml').includes('<color name="notification_icon_color">#2196F3</color>'),

@@ -113,8 +113,9 @@ function nativeController(controller: WebViewController): NativeWebViewControlle
   return controller;
 }
 
-// Only web pages: anything else (tel:, mailto:, intent:) is handed to the
-// system by the library rather than loaded in the view.
+// Only web pages: anything else is handed to the system by the library
+// rather than loaded in the view, after asking whether an app can take it
+// (the manifest lists tel: and mailto: so that the answer can be yes).
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
 export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
