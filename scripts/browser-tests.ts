@@ -5,7 +5,8 @@
  *
  *   npx tsx scripts/browser-tests.ts [--no-build] [file ...]
  *
- * Environment: BROWSER_TEST_PORT (default 8090), CHROMIUM_PATH.
+ * Environment: BROWSER_TEST_PORT (default 8090), BROWSER_TEST_DIST (the bundle
+ * folder, default dist-web-test), CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,7 +14,8 @@ import path from 'node:path';
 
 import { buildWebBundle, REPO_ROOT, startPreviewServer } from './preview';
 
-const DIST_DIR = path.join(REPO_ROOT, 'dist-web-test');
+// Parallel runs on one machine each need their own bundle folder and port.
+const DIST_DIR = path.resolve(REPO_ROOT, process.env.BROWSER_TEST_DIST ?? 'dist-web-test');
 const TEST_DIR = path.join(REPO_ROOT, 'tests', 'browser');
 
 async function main(): Promise<number> {
