@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
-import { openPreferences } from '../platform/preferences';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
+import { pushTokenLogLine } from '../platform/push_token_log';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, palette, spacing } from '../ui/theme';
+import { useIsShown } from '../ui/use_shown';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -29,17 +31,25 @@ const FLAG_NAMES: readonly FlagName[] = ['notifications', 'darkMode'];
 
 const ALL_OFF: Flags = { notifications: false, darkMode: false };
 
-// A handler that fails (the permission request, the token, a write) just
-// ends: the screen shows nothing for it.
+/** The red bar of a change that did not reach the store. */
+export const SAVE_FAILED_MESSAGE = 'Ayar kaydedilemedi';
+
+// The change handlers answer their own failures; what is left to catch has
+// already been shown to the user.
 const ignore = (): void => {};
 
 /**
  * The two stored preferences (notifications, dark theme) and the app's
  * details. The dark theme is only stored for now; the app keeps its light
  * theme whatever the value.
+ *
+ * The switches never claim more than the store holds: a change that does not
+ * reach the store (a failed write, a failed permission request or token
+ * read) puts its switch back where the store has it and says so in red.
  */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
+  const isShown = useIsShown();
   // The window reaches under the navigation bar; the last card must not stay there.
   const { bottom } = useSafeAreaInsets();
   const [flags, setFlags] = useState<Flags>(ALL_OFF);
@@ -47,83 +57,127 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   // a save that waited writes what is on screen then, not what was there
   // when it started.
   const current = useRef<Flags>(ALL_OFF);
-  // A flag the user has changed is the user's: stored values that arrive later
-  // leave it alone, so the switch keeps showing what was just saved.
+  // A flag the user has just chosen, on its way to the store: stored values
+  // that arrive later leave it alone, so the switch keeps showing what is
+  // being saved. A choice that is given up (refused, failed) clears it, and
+  // the flag follows the store again.
   const changedByUser = useRef<Record<FlagName, boolean>>({ notifications: false, darkMode: false });
+  // Whether the stored values have reached the flags. Until they have, a save
+  // reads them first: a flag the screen has not read must never be written,
+  // as its default, over the value the store holds.
+  const hasRead = useRef(false);
   // Settles (never rejects) when the opening load has ended either way;
-  // saves wait for it, so a flag not yet loaded is never written as its
-  // default over the stored value.
+  // saves wait for it.
   const loadEnded = useRef<Promise<void> | null>(null);
-  const shown = useRef(false);
 
   function setFlag(name: FlagName, value: boolean): void {
     current.current = { ...current.current, [name]: value };
-    if (shown.current) setFlags(current.current);
+    if (isShown()) setFlags(current.current);
   }
 
-  async function _loadSettings(): Promise<void> {
-    const store = await openPreferences();
+  /** Takes the stored values into every flag the user has not just chosen. */
+  function _takeStored(store: PreferenceStore): void {
     let next = current.current;
     for (const name of FLAG_NAMES) {
       if (!changedByUser.current[name]) next = { ...next, [name]: store.getBool(STORE_KEYS[name]) ?? false };
     }
     current.current = next;
-    if (shown.current) setFlags(next);
+    hasRead.current = true;
+    if (isShown()) setFlags(next);
+  }
+
+  async function _loadSettings(): Promise<void> {
+    _takeStored(await openPreferences());
   }
 
   async function _saveSettings(): Promise<void> {
     await loadEnded.current;
     const store = await openPreferences();
+    if (!hasRead.current) _takeStored(store);
     await store.setBool(STORE_KEYS.notifications, current.current.notifications);
     await store.setBool(STORE_KEYS.darkMode, current.current.darkMode);
   }
 
   function _showSnack(message: string, isError = false): void {
-    if (!shown.current) return;
+    if (!isShown()) return;
     showMessageBar(message, isError ? 'error' : 'success');
+  }
+
+  /**
+   * Ends a change of `name` to `value` that did not reach the store: the
+   * switch goes back to the stored value (to its position before the change
+   * when the store cannot be read either), unless a newer change has taken
+   * it over, and a red bar says the setting was not saved.
+   */
+  async function _giveUp(name: FlagName, value: boolean): Promise<void> {
+    if (current.current[name] === value) {
+      changedByUser.current[name] = false;
+      try {
+        _takeStored(await openPreferences());
+      } catch {
+        if (!changedByUser.current[name]) setFlag(name, !value);
+      }
+    }
+    _showSnack(SAVE_FAILED_MESSAGE, true);
+  }
+
+  /** Saves after a change of `name` to `value`; false when the save failed (and has been answered). */
+  async function _saveChange(name: FlagName, value: boolean): Promise<boolean> {
+    try {
+      await _saveSettings();
+      return true;
+    } catch {
+      await _giveUp(name, value);
+      return false;
+    }
   }
 
   async function _onNotificationsChanged(value: boolean): Promise<void> {
     changedByUser.current.notifications = true;
     setFlag('notifications', value);
     if (value) {
-      const status = await push.requestPermission();
-      if (status === 'denied') {
-        // Still the user's flag: stored values arriving after this leave
-        // the switch off, matching the refused permission.
-        _showSnack('Bildirim izni verilmedi.', true);
-        setFlag('notifications', false);
+      let token: string | null;
+      try {
+        const status = await push.requestPermission();
+        if (status === 'denied') {
+          _showSnack('Bildirim izni verilmedi.', true);
+          changedByUser.current.notifications = false;
+          setFlag('notifications', false);
+          return;
+        }
+        // Provisional and not yet determined count as given.
+        token = await push.getToken();
+      } catch {
+        // No permission answer or no token (no network, a build without
+        // push): nothing is stored, so the switch must not stay on.
+        await _giveUp('notifications', value);
         return;
       }
-      // Provisional and not yet determined count as given.
-      const token = await push.getToken();
       if (token) {
-        debugLog(`FCM Token: ${token}`);
+        debugLog(pushTokenLogLine(token));
         _showSnack('Bildirimler açıldı');
       }
     } else {
       // Nothing is asked of the push service: messages keep arriving.
       _showSnack('Bildirimler kapatıldı');
     }
-    await _saveSettings();
+    await _saveChange('notifications', value);
   }
 
   async function _onDarkModeChanged(value: boolean): Promise<void> {
     changedByUser.current.darkMode = true;
     setFlag('darkMode', value);
-    await _saveSettings();
+    if (!(await _saveChange('darkMode', value))) return;
     _showSnack(value ? 'Karanlık mod açıldı (yakında aktif)' : 'Aydınlık mod açıldı');
   }
 
   useEffect(() => {
-    shown.current = true;
     if (loadEnded.current === null) {
       // A store that cannot be read leaves the switches off, silently.
       loadEnded.current = _loadSettings().catch(ignore);
     }
-    return () => {
-      shown.current = false;
-    };
+    // Started once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
