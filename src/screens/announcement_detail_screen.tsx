@@ -61,7 +61,7 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
             icon={iconSource('open_in_browser')}
             onPress={openInBrowser}
             style={styles.secondary}
-            textColor={colors.primary}
+            textColor={colors.primaryText}
             uppercase={false}
           >
             Tarayıcıda Aç
@@ -100,7 +100,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
     >
       {detail.date !== '' ? (
         <View style={styles.dateBand} testID="date-band">
-          <Icon name="calendar_today" size={18} color={colors.primary} />
+          <Icon name="calendar_today" size={18} color={colors.primaryText} />
           <Text style={styles.dateText} selectable={false}>{detail.date}</Text>
         </View>
       ) : null}
@@ -120,7 +120,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
             mode="outlined"
             icon={iconSource('open_in_browser')}
             onPress={onOpenInBrowser}
-            textColor={colors.primary}
+            textColor={colors.primaryText}
             style={styles.outlinedBlue}
             uppercase={false}
           >
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
   },
-  dateText: { marginLeft: spacing.sm, color: colors.primaryDark, fontSize: 14, fontWeight: '500' },
+  dateText: { marginLeft: spacing.sm, color: colors.primaryText, fontSize: 14, fontWeight: '500' },
   article: { padding: spacing.md, alignItems: 'stretch' },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text, lineHeight: 30 },
   accent: {

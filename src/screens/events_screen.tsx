@@ -69,7 +69,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
           // A second tap before the detail screen has covered the list would open it twice.
           onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
           accessibilityRole="button"
-          rippleColor="rgba(33, 150, 243, 0.2)"
+          rippleColor={colors.primaryRipple}
         >
           <View style={styles.cardRow}>
             <View style={styles.badge}>
@@ -85,7 +85,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
                 {announcement.title}
               </Text>
               <View style={styles.detailsRow}>
-                <Icon name="open_in_new" size={16} color={colors.primary} />
+                <Icon name="open_in_new" size={16} color={colors.primaryText} />
                 <Text style={styles.detailsText}>Detayları Gör</Text>
               </View>
             </View>
@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, lineHeight: 22 },
   detailsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  detailsText: { marginLeft: spacing.xs, color: colors.primary, fontSize: 14 },
+  detailsText: { marginLeft: spacing.xs, color: colors.primaryText, fontSize: 14 },
 });

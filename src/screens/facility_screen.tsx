@@ -11,7 +11,7 @@ import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openAddress } from '../platform/opener';
-import { colors, palette, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { AssetImage } from '../widgets/asset_image';
 import { Icon, iconSource } from '../widgets/icon';
 import { PhotoBackdrop } from '../widgets/photo_backdrop';
@@ -129,7 +129,7 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
           accessibilityIgnoresInvertColors
           testID="facility-picture"
         />
-        <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.8)']} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={colors.imageFade} style={StyleSheet.absoluteFill} />
         <Text style={styles.name} accessibilityRole="header">
           {name}
         </Text>
@@ -147,7 +147,7 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
             uppercase={false}
             icon={iconSource('open_in_new')}
             buttonColor={colors.success}
-            textColor={palette.white}
+            textColor={colors.onImage}
             labelStyle={styles.buttonLabel}
             contentStyle={styles.buttonContent}
             style={styles.button}
@@ -190,14 +190,14 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md },
   separator: { height: spacing.md },
   card: { borderRadius: 16, overflow: 'hidden' },
-  pictureBlock: { height: 200, justifyContent: 'flex-end', backgroundColor: '#2B2B2B' },
+  pictureBlock: { height: 200, justifyContent: 'flex-end', backgroundColor: colors.darkBackdrop },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   name: {
     margin: spacing.md,
     color: colors.onImage,
     fontSize: 26,
     fontWeight: 'bold',
-    textShadowColor: palette.black,
+    textShadowColor: colors.shadow,
     textShadowOffset: { width: 1, height: 2 },
     textShadowRadius: 6,
   },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
-import { colors, palette, spacing } from '../ui/theme';
+import { aboutGradient, colors, spacing } from '../ui/theme';
 import { Icon, type IconName } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -22,7 +22,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   return (
     <View style={styles.fill}>
       <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
-      <LinearGradient colors={[palette.blue50, palette.white]} style={styles.fill}>
+      <LinearGradient colors={aboutGradient} style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.column, { paddingBottom: spacing.lg + bottom }]}>
           <View style={styles.emblem} accessible accessibilityLabel="Spor amblemi">
             <Icon name="sports_soccer" size={64} color={colors.onImage} />
@@ -46,7 +46,7 @@ function _buildInfoCard(title: string, icon: IconName, text: string) {
     <View style={styles.card} accessible accessibilityLabel={`${title}. ${text}`}>
       <View style={styles.cardHeader}>
         <View style={styles.cardIconBox}>
-          <Icon name={icon} size={22} color={colors.primary} />
+          <Icon name={icon} size={22} color={colors.primaryText} />
         </View>
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
@@ -80,17 +80,17 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     fontSize: 28,
     fontWeight: 'bold',
-    color: colors.primary,
+    color: colors.primaryText,
     textAlign: 'center',
   },
-  appName: { marginTop: spacing.xs, fontSize: 20, color: palette.grey800, textAlign: 'center' },
+  appName: { marginTop: spacing.xs, fontSize: 20, color: colors.textSoft, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: 16,
-    backgroundColor: palette.white,
-    shadowColor: palette.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: 20,
-    backgroundColor: 'rgba(33, 150, 243, 0.12)',
+    backgroundColor: colors.primaryWash,
   },
-  versionText: { color: colors.primary, fontWeight: '600' },
+  versionText: { color: colors.primaryText, fontWeight: '600' },
 });

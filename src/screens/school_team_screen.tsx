@@ -19,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
-import { colors, palette, spacing, textShadow } from '../ui/theme';
+import { colors, spacing, textShadow } from '../ui/theme';
 import { AssetImage } from '../widgets/asset_image';
 import { Icon, type IconName } from '../widgets/icon';
 import { PhotoBackdrop } from '../widgets/photo_backdrop';
@@ -42,8 +42,8 @@ export const DOT_ANIMATION_MS = 300;
 
 const DOT_SIZE = 8;
 const ACTIVE_DOT_SIZE = 10;
-const DOT_COLOUR = 'rgba(255, 255, 255, 0.5)';
-const ACTIVE_DOT_COLOUR = 'rgba(255, 255, 255, 1)';
+const DOT_COLOUR = colors.dotInactive;
+const ACTIVE_DOT_COLOUR = colors.dotActive;
 
 type Props = ScreenProps<'SchoolTeams'> & {
   /** The strip's photos; the team photos unless a test gives others. */
@@ -155,7 +155,7 @@ function TeamPhoto({ path, index, count, width }: { path: string; index: number;
           testID="team-photo"
           fallback={
             <View style={styles.photoMissing} testID="photo-missing">
-              <Icon name="image_not_supported" size={48} color={palette.grey600} />
+              <Icon name="image_not_supported" size={48} color={colors.onPlaceholder} />
             </View>
           }
         />
@@ -222,9 +222,9 @@ const styles = StyleSheet.create({
   column: { paddingBottom: spacing.md },
   strip: { height: STRIP_HEIGHT, width: '100%' },
   page: { height: STRIP_HEIGHT, paddingHorizontal: spacing.sm },
-  photoFrame: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.grey300 },
+  photoFrame: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.placeholder },
   photo: { width: '100%', height: '100%' },
-  photoMissing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.grey300 },
+  photoMissing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.placeholder },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '600',
     ...textShadow,
-    textShadowColor: palette.black,
+    textShadowColor: colors.shadow,
   },
   card: {
     marginHorizontal: spacing.md,

@@ -91,7 +91,7 @@ function MenuItem({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+      android_ripple={{ color: colors.onImageRipple }}
       style={styles.item}
     >
       <Icon name={icon} size={24} color={colors.onImage} />
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: 'rgba(255, 255, 255, 0.6)',
+    borderBottomColor: colors.onImageRule,
     alignItems: 'flex-start',
   },
   logo: { width: 72, height: 72 },
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   itemText: { marginLeft: 32, flex: 1 },
   itemTitle: { color: colors.onImage, fontSize: 16 },
   itemSubtitle: { color: colors.onImage, fontSize: 13, marginTop: 2 },
-  divider: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  divider: { backgroundColor: colors.onImageDivider },
 });

@@ -51,7 +51,7 @@ export function PhotoBackdrop({ title, onBack, children }: Props) {
 
 const styles = StyleSheet.create({
   // Without the photo the window stays dark, so the white texts still read.
-  window: { flex: 1, backgroundColor: '#1A1A1A' },
+  window: { flex: 1, backgroundColor: colors.darkBackdrop },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.imageShade },
   content: { flex: 1 },
 });
