@@ -34,7 +34,7 @@ import { ProfileScreen } from './screens/profile_screen';
 import { SchoolTeamScreen } from './screens/school_team_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { MessageBarHost } from './ui/message_bar';
-import { appTheme, colors, palette } from './ui/theme';
+import { appTheme, colors, splashGradient } from './ui/theme';
 import { AssetImage } from './widgets/asset_image';
 import { Icon } from './widgets/icon';
 
@@ -155,7 +155,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, []);
 
   return (
-    <LinearGradient colors={[palette.blue900, colors.primary]} style={styles.splash}>
+    <LinearGradient colors={splashGradient} style={styles.splash}>
       <View style={styles.splashColumn} accessible accessibilityLabel="ZIRADOR, Tavrek Üniversitesi Spor Uygulaması yükleniyor">
         <AssetImage
           path="assets/images/splash_logo.png"
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   splashTitle: { marginTop: 24, color: colors.onImage, fontSize: 36, fontWeight: 'bold', letterSpacing: 2 },
   splashSubtitle: {
     marginTop: 8,
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: colors.onImageSoft,
     fontSize: 16,
     textAlign: 'center',
   },

@@ -10,7 +10,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push_token_log';
 import { useMessageBar } from '../ui/message_bar';
-import { colors, palette, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useIsShown } from '../ui/use_shown';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.sm,
   },
-  card: { marginBottom: spacing.sm, backgroundColor: palette.white },
+  card: { marginBottom: spacing.sm, backgroundColor: colors.surface },
   rowTitle: { fontSize: 16, color: colors.text },
   rowSubtitle: { fontSize: 14, color: colors.muted },
   iconBox: { justifyContent: 'center', paddingLeft: spacing.sm },
