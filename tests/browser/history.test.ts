@@ -1,0 +1,154 @@
+/**
+ * The browser's back and forward buttons and reload, as the web build's
+ * counterpart of Android's system back action.
+ */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppSession, BASE_URL, openApp, visible, visibleText, waitForHome } from './harness';
+
+const SHOTS = path.resolve(__dirname, '../../test-results/h3');
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+/** The title of the screen on top (Paper nests the title's heading in another). */
+const title = (page: Page, text: string) =>
+  visible(page.getByTestId('appbar-content-title-text')).filter({ hasText: new RegExp(`^${text}$`) });
+
+/** Whether the side menu's panel lies inside the window (closed, it sits off to the left). */
+async function menuOnScreen(page: Page): Promise<boolean> {
+  for (const box of await Promise.all((await visibleText(page, 'Ayarlar').all()).map((l) => l.boundingBox()))) {
+    if (box && box.x + box.width > 0) return true;
+  }
+  return false;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/** The screens under the top one stay in the page; this counts the stack's screens by their title bars. */
+async function stackTitles(page: Page): Promise<string[]> {
+  return page.getByTestId('appbar-content-title-text').allTextContents();
+}
+
+describe('browser history: back closes the top screen, as the system back does', () => {
+  let session: AppSession;
+  let page: Page;
+
+  before(async () => {
+    session = await openApp();
+    page = session.page;
+  });
+  after(async () => session?.close());
+
+  beforeEach(async () => {
+    // Every case starts from a fresh run: the blank page, then the app.
+    await page.goto('about:blank');
+    await page.goto(BASE_URL);
+    await waitForHome(page);
+  });
+
+  it('goes back from two screens deep one screen at a time, then leaves the app', async () => {
+    await button(page, 'Yaklaşan Etkinlikler').click();
+    await title(page, 'Duyurular').waitFor();
+    const firstCard = visible(page.getByTestId('card-title')).first();
+    await firstCard.waitFor();
+    const record = (await firstCard.textContent()) ?? '';
+    await firstCard.click();
+    await title(page, 'Duyuru Detayı').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/', 'the address carries no screen and no record');
+    assert.ok(!decodeURIComponent(page.url()).includes(record.slice(0, 12)));
+    await page.screenshot({ path: path.join(SHOTS, 'history-detail.png') });
+
+    await back(page);
+    await title(page, 'Duyurular').waitFor();
+    await title(page, 'Duyuru Detayı').waitFor({ state: 'detached' });
+    assert.equal(await visible(page.getByTestId('card-title')).first().textContent(), record, 'the list as it was');
+
+    await back(page);
+    await waitForHome(page);
+    await title(page, 'Duyurular').waitFor({ state: 'detached' });
+
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('closes the open side menu first, then leaves the app from the home screen', async () => {
+    await button(page, 'Open navigation menu').click();
+    await visibleText(page, 'Ayarlar').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await menuOnScreen(page), true);
+
+    await back(page);
+    await page.waitForTimeout(400);
+    assert.equal(await menuOnScreen(page), false, 'the menu closed');
+    assert.equal(page.url(), `${BASE_URL}/`, 'still in the app');
+
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('after "Ayarlar" from the menu, back returns to the home screen with the menu closed', async () => {
+    await button(page, 'Open navigation menu').click();
+    await page.waitForTimeout(400);
+    await visibleText(page, 'Ayarlar').click();
+    await title(page, 'Ayarlar').waitFor();
+
+    await back(page);
+    await waitForHome(page);
+    await title(page, 'Ayarlar').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    assert.equal(await menuOnScreen(page), false);
+
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it("keeps the history in step with the app's own back arrow", async () => {
+    await button(page, 'Spor Salonları').click();
+    await title(page, 'Spor Salonları').waitFor();
+    await button(page, 'Back').click();
+    await waitForHome(page);
+    await title(page, 'Spor Salonları').waitFor({ state: 'detached' });
+
+    // One step back from the home screen leaves: no entry of the closed screen is left behind.
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('forward does not bring a discarded screen back', async () => {
+    await button(page, 'Okul Takımları').click();
+    await title(page, 'Okul Takımları').waitFor();
+    await back(page);
+    await waitForHome(page);
+    await title(page, 'Okul Takımları').waitFor({ state: 'detached' });
+
+    await page.goForward({ waitUntil: 'commit' });
+    await page.waitForTimeout(600);
+    assert.deepEqual(await stackTitles(page), [], 'the home screen alone');
+    await waitForHome(page);
+
+    // And the history still ends at the home screen.
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('a reload starts afresh at the splash, and back from its home screen leaves', async () => {
+    await button(page, 'Yaklaşan Etkinlikler').click();
+    await title(page, 'Duyurular').waitFor();
+    await page.reload();
+    await visibleText(page, 'Tavrek Üniversitesi Spor Uygulaması').waitFor();
+    await waitForHome(page);
+    assert.deepEqual(await stackTitles(page), []);
+
+    await back(page);
+    await page.waitForURL((url) => url.href === 'about:blank' || url.href === `${BASE_URL}/`);
+    if (page.url() !== 'about:blank') {
+      // The entry of the run before the reload is passed over on its own.
+      await page.waitForURL('about:blank', { timeout: 5000 });
+    }
+  });
+});
