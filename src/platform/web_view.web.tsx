@@ -5,15 +5,25 @@
  * The reports come from the frame itself, which works fully only while the
  * frame's page is on the app's own origin (the web preview serves the
  * stand-in site and the app on one origin):
- * - page started: for a requested load, when its frame is in place; afterwards
- *   when the frame's document goes away (its `pagehide`), which like
- *   Android's report comes when the next page is about to replace it;
+ * - page started: for a requested load, when its frame is in place; for a
+ *   reload, when it is asked for; for a navigation inside the page (a link,
+ *   a form submission, a script setting the address), at its start: the
+ *   frame's `beforeunload`, which the browser fires before it sends the new
+ *   page's request. The document's `pagehide`, when the new page has
+ *   arrived and replaces it, reports it again for the navigations that skip
+ *   `beforeunload`. Waiting for `pagehide` alone would leave a slow page
+ *   without any indicator until its first bytes are in.
  * - page finished: the iframe's `load`;
  * - navigation request: asked for link clicks in the page (forms, like form
  *   posts on Android, are not asked). A link to another window
  *   (target="_blank" and the like) is opened in the frame instead.
- * A page from another origin cannot be watched: inside it only the
- * finished reports come, and a reload goes back to the requested address.
+ * A page from another origin cannot be watched: the browser lets the app
+ * see neither its events nor its address. Inside such a page a navigation
+ * shows no indicator until the next page has finished (only the finished
+ * reports come), and a reload goes back to the requested address.
+ * A navigation that the browser starts and then drops without replacing
+ * the page (a download, a "204 No Content" answer) reports started and no
+ * finish, so the indicator stays until the next page finishes.
  */
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -83,8 +93,9 @@ class FrameWebViewController implements WebViewController {
     if (!frame) return;
     const doc = reachableDocument(frame);
     if (doc?.defaultView) {
-      // The page the user is on now; its pagehide and the frame's load
-      // report the reload like any other load.
+      // The page the user is on now; reported as started at once, and
+      // finished by the frame's load like any other load.
+      this.delegate.onPageStarted?.(frameAddress(frame));
       doc.defaultView.location.reload();
       return;
     }
@@ -128,6 +139,13 @@ class FrameWebViewController implements WebViewController {
       this.delegate.onPageStarted?.(frameAddress(frame));
     };
 
+    // The page may cancel the unload (asks "leave this page?"); a listener
+    // that runs after the page's own sees whether it did.
+    const onBeforeUnload = (event: BeforeUnloadEvent): void => {
+      if (frame !== this.frame || event.defaultPrevented) return;
+      this.delegate.onPageStarted?.(frameAddress(frame));
+    };
+
     const onClick = (event: MouseEvent): void => {
       if (event.defaultPrevented || event.button !== 0) return;
       const target = event.target instanceof win.Element ? event.target : null;
@@ -146,9 +164,11 @@ class FrameWebViewController implements WebViewController {
     };
 
     win.addEventListener('pagehide', onPageHide);
+    win.addEventListener('beforeunload', onBeforeUnload);
     doc.addEventListener('click', onClick);
     return () => {
       win.removeEventListener('pagehide', onPageHide);
+      win.removeEventListener('beforeunload', onBeforeUnload);
       doc.removeEventListener('click', onClick);
     };
   }

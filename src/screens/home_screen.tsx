@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { useHistoryLayer } from '../platform/history';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
@@ -41,6 +42,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       return () => subscription.remove();
     }, [menuOpen]),
   );
+  // The same for the browser's back button in the web build.
+  useHistoryLayer(menuOpen, () => setMenuOpen(false));
 
   const control = useMemo<SideMenuControl>(
     () => ({ close: () => setMenuOpen(false), showMessage: (text) => showMessage(text) }),

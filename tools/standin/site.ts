@@ -206,7 +206,7 @@ export function createStandInHandler(options: StandInOptions = {}): StandInHandl
     sendHtml(res, 200, renderBookingConfirmation(check.booking, reference));
   }
 
-  return (req, res) => {
+  const answer: StandInHandler = (req, res) => {
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204, {
@@ -264,4 +264,26 @@ export function createStandInHandler(options: StandInOptions = {}): StandInHandl
     }
     return true;
   };
+
+  // "?delay=<ms>" on a site page answers it that much later, like a slow
+  // server; the web build's loading reports are tested against it.
+  return (req, res) => {
+    const wait = requestedDelay(req.url);
+    const rawPath = targetPath(req.url);
+    if (wait === 0 || rawPath === null || !isSitePath(rawPath)) return answer(req, res);
+    const timer = setTimeout(() => answer(req, res), wait);
+    res.once('close', () => clearTimeout(timer));
+    return true;
+  };
+}
+
+export const MAX_DELAY_MS = 10_000;
+
+/** The "delay" query parameter in whole milliseconds, at most MAX_DELAY_MS; 0 when absent or malformed. */
+export function requestedDelay(url: string | undefined): number {
+  const query = (url ?? '').split('#', 1)[0]?.split('?')[1];
+  if (query === undefined) return 0;
+  const text = new URLSearchParams(query).get('delay');
+  if (text === null || !/^\d{1,6}$/.test(text)) return 0;
+  return Math.min(Number(text), MAX_DELAY_MS);
 }
