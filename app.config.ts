@@ -10,12 +10,14 @@ import type { PushConfig, SettingsEnv } from './src/config/settings';
 // exactly the code the app runs.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { parsePushConfig, parseSiteRoot } = tsx.require(
+const { parsePushConfig, parseSiteRoot, parseVersionCode } = tsx.require(
   './src/config/settings.ts',
   __filename,
 ) as typeof import('./src/config/settings');
 const { withNotificationIcon } = tsx.require('./plugins/notification_icon.ts', __filename) as typeof import('./plugins/notification_icon');
 const { withLinkQueries } = tsx.require('./plugins/link_queries.ts', __filename) as typeof import('./plugins/link_queries');
+const { withReleaseSigning } = tsx.require('./plugins/release_signing.ts', __filename) as typeof import('./plugins/release_signing');
+const { withBackupRules } = tsx.require('./plugins/backup_rules.ts', __filename) as typeof import('./plugins/backup_rules');
 
 const ANDROID_PACKAGE = 'tr.edu.tavrek.zirador';
 const SPLASH_COLOUR = '#0D47A1';
@@ -58,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Malformed settings stop the build here, with the variable's name.
   parseSiteRoot(env.EXPO_PUBLIC_SITE_ROOT);
   const push = parsePushConfig(env);
+  const versionCode = parseVersionCode(env.ANDROID_VERSION_CODE);
 
   const app: ExpoConfig = {
     ...config,
@@ -69,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: ANDROID_PACKAGE,
+      versionCode,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // The native template asks for these by default; the app uses none of
@@ -77,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
       ],
       ...(push ? { googleServicesFile: writeGoogleServicesFile(push) } : {}),
     },
@@ -99,7 +104,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : []),
     ],
   };
-  return withLinkQueries(withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR }), {
-    schemes: ['tel', 'mailto'],
-  });
+  let withPlugins = withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR });
+  withPlugins = withLinkQueries(withPlugins, { schemes: ['tel', 'mailto'] });
+  withPlugins = withBackupRules(withPlugins);
+  return withReleaseSigning(withPlugins);
 };

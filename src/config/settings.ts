@@ -1,7 +1,9 @@
 /**
- * The app's two build settings, read and checked in one place.
+ * The app's build settings, read and checked in one place.
  *
- * Both come from environment variables at build time. Metro inlines
+ * The site root and the push configuration reach the bundle; the Android
+ * version code is read by app.config.ts only. All come from environment
+ * variables at build time. Metro inlines
  * `process.env.EXPO_PUBLIC_*` member reads into the bundle, so each variable
  * is read by its full name below (a computed `process.env[name]` would not be
  * inlined). Nothing here imports React Native or Expo: the scraper, the
@@ -19,7 +21,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_FIREBASE_APP_ID'
   | 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'
   | 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'
-  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET';
+  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'
+  | 'ANDROID_VERSION_CODE';
 
 /** The five values that identify the app's project at the push service. */
 export interface PushConfig {
@@ -71,6 +74,26 @@ export function parseSiteRoot(raw: string | undefined): SiteRoot {
     wwwRoot: `${schemeLower}://www.${bareHost}${port}`,
     host: bareHost,
   });
+}
+
+/** Google Play refuses a larger version code. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The Android version code: what tells one upload of the app from the next
+ * (the store and the system accept an update only with a larger one). Not
+ * public: the bundle has no use for it. Unset gives 1.
+ */
+export function parseVersionCode(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  const value = /^[1-9][0-9]{0,9}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value <= MAX_VERSION_CODE)) {
+    throw new SettingsError(
+      'ANDROID_VERSION_CODE',
+      `expected a whole number from 1 to ${MAX_VERSION_CODE}, without sign or leading zeros (got "${raw}")`,
+    );
+  }
+  return value;
 }
 
 const PUSH_FIELDS: readonly {

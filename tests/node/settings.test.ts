@@ -1,4 +1,4 @@
-import { parsePushConfig, parseSiteRoot, readSettings, SettingsError } from '../../src/config/settings';
+import { parsePushConfig, parseSiteRoot, parseVersionCode, readSettings, SettingsError } from '../../src/config/settings';
 
 const push = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
@@ -64,4 +64,23 @@ describe('push configuration', () => {
     expect(settings.push.config).toBeNull();
     expect(settings.push).toMatchObject({ problem: expect.stringMatching(/^EXPO_PUBLIC_FIREBASE_PROJECT_ID: /) });
   });
+});
+
+describe('Android version code', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['1', 1],
+    ['42', 42],
+    ['2100000000', 2100000000],
+  ])('%j gives %d', (raw, code) => {
+    expect(parseVersionCode(raw)).toBe(code);
+  });
+
+  it.each(['0', '-3', '+5', '007', '1.5', '1e3', ' 12', '12 ', 'abc', '2100000001', '99999999999'])(
+    'refuses %j, naming the variable',
+    (raw) => {
+      expect(() => parseVersionCode(raw)).toThrow(/^ANDROID_VERSION_CODE: expected a whole number from 1 to 2100000000/);
+    },
+  );
 });
