@@ -9,6 +9,11 @@
  * css-select would scope a string selector to the context it is run on
  * (":scope .tarih .gun"), so selectors are compiled once, without a context,
  * and the walk over the descendants is done here with the compiled matcher.
+ *
+ * `indexDocument` answers the same queries for many elements of one
+ * document at once: the matches of each selector are found in a single walk,
+ * and an element's first match is then looked up by document position, so
+ * that the cost does not grow with the nesting of broken markup.
  */
 import { compile } from 'css-select';
 import type { Options } from 'css-select';
@@ -222,4 +227,247 @@ export function selectAll(selector: string | Selector, node: HtmlNode): HtmlElem
 /** Value of the named attribute, or null when the element has none. */
 export function attr(element: HtmlElement, name: string): string | null {
   return attrValue(element, name) ?? null;
+}
+
+// ---------------------------------------------------------------- one walk, many queries
+
+/** The parts of a selector made only of compounds joined by the descendant combinator, or null. */
+function descendantChain(source: string): string[] | null {
+  const parts = source.trim().split(/\s+/);
+  // Anything else (other combinators, lists, pseudo-classes, attributes with
+  // spaces inside) is left to the whole compiled selector.
+  return parts.every((part) => part !== '' && !/[>+~,()[\]:"'\\]/.test(part)) ? parts : null;
+}
+
+interface IndexedSelector {
+  /** Compound ids, root-most first; null: test each element with the whole selector. */
+  readonly chain: readonly number[] | null;
+  readonly selector: Selector;
+  /** Matches in document order, and their pre-order numbers. */
+  readonly elements: HtmlElement[];
+  readonly order: number[];
+}
+
+export interface DocumentIndexOptions {
+  /** The characters that `trimmedText` removes from both ends of a text. */
+  readonly isTrimmed: (code: number) => boolean;
+}
+
+/**
+ * Selector matches and element texts of one parsed document, found in one
+ * walk over the tree (template contents excluded, as in the queries above).
+ *
+ * The matches of a selector do not depend on where a query starts, since
+ * every part of it may match anywhere in the document; the first match below
+ * an element is the first match after the element in document order, if it
+ * lies inside the element's subtree. An element's text is one stretch of the
+ * document's text nodes, so it is a slice of their concatenation, and the
+ * trimmed ends are found from per-text-node marks without scanning the text.
+ */
+export class DocumentIndex {
+  private readonly order = new Map<HtmlNode, number>();
+  /** Per element in pre-order: number of the last element of its subtree. */
+  private readonly lastInSubtree: number[] = [];
+  /** Per element in pre-order: its text nodes, [start, end) in text-node numbers. */
+  private readonly textStart: number[] = [];
+  private readonly textEnd: number[] = [];
+  private readonly texts: string[] = [];
+  /** Per text node: offset of its first and last kept character in the whole text, -1 if it has none. */
+  private firstKept: Int32Array = new Int32Array(0);
+  private lastKept: Int32Array = new Int32Array(0);
+  /** Per text node: the nearest text node at or after (before) it that has a kept character. */
+  private nextKept: Int32Array = new Int32Array(0);
+  private previousKept: Int32Array = new Int32Array(0);
+  private wholeText: string | null = null;
+  private readonly selectors = new Map<Selector, IndexedSelector>();
+
+  constructor(
+    private readonly document: HtmlNode,
+    selectors: readonly Selector[],
+    private readonly options: DocumentIndexOptions,
+  ) {
+    const compounds: Selector[] = [];
+    const compoundId = (source: string): number => {
+      const compound = compileSelector(source);
+      let id = compounds.indexOf(compound);
+      if (id < 0) id = compounds.push(compound) - 1;
+      return id;
+    };
+    const indexed: IndexedSelector[] = [];
+    for (const selector of selectors) {
+      if (this.selectors.has(selector)) continue;
+      const parts = descendantChain(selector.source);
+      const entry: IndexedSelector = { chain: parts === null ? null : parts.map(compoundId), selector, elements: [], order: [] };
+      this.selectors.set(selector, entry);
+      indexed.push(entry);
+    }
+    this.walk(indexed, compounds);
+  }
+
+  private walk(indexed: readonly IndexedSelector[], compounds: readonly Selector[]): void {
+    const compoundResults = new Int8Array(compounds.length);
+    // Per selector, per open element: how many of its leading compounds the
+    // element and its ancestors match, taken greedily from the root (enough
+    // for a chain joined by descendant combinators only).
+    const states: number[][] = indexed.map(() => [0]);
+    const openElements: number[] = [];
+    const textLengths: number[] = [];
+    const stack: HtmlNode[][] = [];
+    const indexes: number[] = [];
+    let siblings = childrenOf(this.document);
+    let index = 0;
+    for (;;) {
+      if (index >= siblings.length) {
+        const parent = stack.pop();
+        if (parent === undefined) break;
+        const closed = openElements.pop() as number;
+        this.lastInSubtree[closed] = this.lastInSubtree.length - 1;
+        this.textEnd[closed] = this.texts.length;
+        for (const state of states) state.pop();
+        siblings = parent;
+        index = indexes.pop() as number;
+        continue;
+      }
+      const child = siblings[index++] as HtmlNode;
+      if (!isTag(child)) {
+        if (child.nodeName === '#text') {
+          this.texts.push((child as TextNode).value);
+          textLengths.push((child as TextNode).value.length);
+        }
+        continue;
+      }
+      const number = this.lastInSubtree.length;
+      this.order.set(child, number);
+      this.lastInSubtree.push(number);
+      this.textStart.push(this.texts.length);
+      this.textEnd.push(this.texts.length);
+      compoundResults.fill(-1);
+      const test = (id: number): boolean => {
+        let result = compoundResults[id] as number;
+        if (result < 0) {
+          result = (compounds[id] as Selector).matches(child) ? 1 : 0;
+          compoundResults[id] = result;
+        }
+        return result === 1;
+      };
+      for (let s = 0; s < indexed.length; s++) {
+        const entry = indexed[s] as IndexedSelector;
+        const state = states[s] as number[];
+        const above = state[state.length - 1] as number;
+        const { chain } = entry;
+        let matched: boolean;
+        let next = above;
+        if (chain === null) {
+          matched = entry.selector.matches(child);
+        } else {
+          const last = chain.length - 1;
+          matched = above >= last && test(chain[last] as number);
+          if (above < last && test(chain[above] as number)) next = above + 1;
+        }
+        if (matched) {
+          entry.elements.push(child);
+          entry.order.push(number);
+        }
+        state.push(next);
+      }
+      openElements.push(number);
+      stack.push(siblings);
+      indexes.push(index);
+      siblings = child.childNodes;
+      index = 0;
+    }
+    this.markKeptCharacters(textLengths);
+  }
+
+  private markKeptCharacters(lengths: readonly number[]): void {
+    const count = this.texts.length;
+    const { isTrimmed } = this.options;
+    this.firstKept = new Int32Array(count).fill(-1);
+    this.lastKept = new Int32Array(count).fill(-1);
+    let offset = 0;
+    for (let k = 0; k < count; k++) {
+      const text = this.texts[k] as string;
+      let i = 0;
+      while (i < text.length && isTrimmed(text.charCodeAt(i))) i++;
+      if (i < text.length) {
+        let j = text.length - 1;
+        while (isTrimmed(text.charCodeAt(j))) j--;
+        this.firstKept[k] = offset + i;
+        this.lastKept[k] = offset + j;
+      }
+      offset += lengths[k] as number;
+    }
+    this.nextKept = new Int32Array(count + 1);
+    this.nextKept[count] = count;
+    for (let k = count - 1; k >= 0; k--) this.nextKept[k] = (this.firstKept[k] as number) >= 0 ? k : (this.nextKept[k + 1] as number);
+    this.previousKept = new Int32Array(count);
+    for (let k = 0; k < count; k++) {
+      this.previousKept[k] = (this.lastKept[k] as number) >= 0 ? k : k === 0 ? -1 : (this.previousKept[k - 1] as number);
+    }
+  }
+
+  private entry(selector: Selector): IndexedSelector {
+    const entry = this.selectors.get(selector);
+    if (entry === undefined) throw new Error(`selector "${selector.source}" was not indexed`);
+    return entry;
+  }
+
+  /** Every match of `selector` in the document, in document order. */
+  all(selector: Selector): readonly HtmlElement[] {
+    return this.entry(selector).elements;
+  }
+
+  /** The first match of `selector` below `node` (itself excluded), in document order; as `selectOne`. */
+  firstWithin(selector: Selector, node: HtmlNode): HtmlElement | null {
+    const { elements, order } = this.entry(selector);
+    if (node === this.document) return elements[0] ?? null;
+    const number = this.order.get(node);
+    if (number === undefined) return selectOne(selector, node);
+    // The first match numbered after the node.
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if ((order[mid] as number) <= number) low = mid + 1;
+      else high = mid;
+    }
+    return low < order.length && (order[low] as number) <= (this.lastInSubtree[number] as number)
+      ? (elements[low] as HtmlElement)
+      : null;
+  }
+
+  /** Where the element's trimmed text lies in the document's whole text: [start, end). */
+  private trimmedRange(element: HtmlElement): readonly [number, number] {
+    const number = this.order.get(element);
+    if (number === undefined) throw new Error('the element is not part of the indexed document');
+    const first = this.textStart[number] as number;
+    const end = this.textEnd[number] as number;
+    const from = this.nextKept[first] as number;
+    if (from >= end) return [0, 0];
+    const to = this.previousKept[end - 1] as number;
+    return [this.firstKept[from] as number, (this.lastKept[to] as number) + 1];
+  }
+
+  /** Length of the element's trimmed text, without building it. */
+  trimmedLength(element: HtmlElement): number {
+    const [start, end] = this.trimmedRange(element);
+    return end - start;
+  }
+
+  /** The element's text (as `textOf`) with trimmed characters removed from both ends. */
+  trimmedText(element: HtmlElement): string {
+    const [start, end] = this.trimmedRange(element);
+    if (start === end) return '';
+    this.wholeText ??= this.texts.join('');
+    return this.wholeText.slice(start, end);
+  }
+}
+
+/** Indexes a parsed document for the given selectors (see `DocumentIndex`). */
+export function indexDocument(
+  document: HtmlNode,
+  selectors: readonly Selector[],
+  options: DocumentIndexOptions,
+): DocumentIndex {
+  return new DocumentIndex(document, selectors, options);
 }

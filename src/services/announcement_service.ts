@@ -14,18 +14,16 @@ import { debugLog } from '../platform/debug_log';
 import {
   attr,
   compileSelector,
+  indexDocument,
   parseDocument,
-  selectAll,
-  selectOne,
-  textOf,
+  type DocumentIndex,
   type HtmlDocument,
   type HtmlElement,
-  type HtmlNode,
   type Selector,
 } from '../platform/html';
 import { platformHttpClient, type HttpClient } from '../platform/http';
 import { decodeBody } from './charset';
-import { trimText } from './text';
+import { checkTextLength, isTrimmed } from './text';
 
 export const LIST_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyurular';
 
@@ -75,16 +73,22 @@ const SEL = {
   dates: [compileSelector('.entry-date'), compileSelector('.tarih'), compileSelector('time')],
 } as const;
 
-function firstOf(selectors: readonly Selector[], node: HtmlNode): HtmlElement | null {
+const LIST_SELECTORS: readonly Selector[] = [SEL.entry, SEL.link, SEL.entryTitle, SEL.day, SEL.month, SEL.dateBlock];
+const DETAIL_SELECTORS: readonly Selector[] = [...SEL.titles, ...SEL.contents, SEL.paragraph, ...SEL.dates];
+const INDEX_OPTIONS = { isTrimmed } as const;
+
+function firstOf(index: DocumentIndex, selectors: readonly Selector[]): HtmlElement | null {
   for (const selector of selectors) {
-    const found = selectOne(selector, node);
-    if (found !== null) return found;
+    const found = index.all(selector)[0];
+    if (found !== undefined) return found;
   }
   return null;
 }
 
-function trimmedText(element: HtmlElement): string {
-  return trimText(textOf(element));
+/** The trimmed text of `element`, failing instead of building one past the bound. */
+function boundedText(index: DocumentIndex, element: HtmlElement, what: string): string {
+  checkTextLength(what, index.trimmedLength(element));
+  return index.trimmedText(element);
 }
 
 /**
@@ -99,34 +103,39 @@ export function absoluteAddress(href: string, siteRoot: string): string {
 }
 
 /** One entry into a record, or null when it has no usable link. */
-function readEntry(entry: HtmlElement, siteRoot: string): Announcement | null {
-  const link = selectOne(SEL.link, entry);
+function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string): Announcement | null {
+  const link = index.firstWithin(SEL.link, entry);
   if (link === null) return null;
   const href = attr(link, 'href') ?? '';
   if (href === '') return null;
   const url = absoluteAddress(href, siteRoot);
 
-  const titleElement = selectOne(SEL.entryTitle, entry);
-  const title = titleElement === null ? 'Başlık yok' : trimmedText(titleElement);
+  const titleElement = index.firstWithin(SEL.entryTitle, entry);
+  const title = titleElement === null ? 'Başlık yok' : boundedText(index, titleElement, 'the title');
 
-  const day = selectOne(SEL.day, entry);
-  const month = day === null ? null : selectOne(SEL.month, entry);
+  const day = index.firstWithin(SEL.day, entry);
+  const month = day === null ? null : index.firstWithin(SEL.month, entry);
   let date: string;
   if (day !== null && month !== null) {
-    date = `${trimmedText(day)} ${trimmedText(month)}`;
+    checkTextLength('the date', index.trimmedLength(day) + 1 + index.trimmedLength(month));
+    date = `${index.trimmedText(day)} ${index.trimmedText(month)}`;
   } else {
-    const block = selectOne(SEL.dateBlock, entry);
-    date = block === null ? 'Tarih yok' : trimmedText(block);
+    const block = index.firstWithin(SEL.dateBlock, entry);
+    date = block === null ? 'Tarih yok' : boundedText(index, block, 'the date');
   }
   return new Announcement(title, date, url);
 }
 
 /** Every ".media" entry of a parsed list page, in page order; broken entries are logged and skipped. */
 export function extractAnnouncements(document: HtmlDocument, siteRoot: string): Announcement[] {
+  // Each entry's lookups are answered from one walk over the page: on broken
+  // markup (unclosed or nested entries) a walk per entry would cost the
+  // square of the page, or worse.
+  const index = indexDocument(document, LIST_SELECTORS, INDEX_OPTIONS);
   const result: Announcement[] = [];
-  for (const entry of selectAll(SEL.entry, document)) {
+  for (const entry of index.all(SEL.entry)) {
     try {
-      const announcement = readEntry(entry, siteRoot);
+      const announcement = readEntry(index, entry, siteRoot);
       if (announcement !== null) result.push(announcement);
     } catch (error) {
       debugLog(`Duyuru parse hatası: ${errorText(error)}`);
@@ -141,23 +150,30 @@ export function readAnnouncementList(body: Uint8Array, contentType: string | nul
 }
 
 export function extractAnnouncementDetail(document: HtmlDocument, url: string): AnnouncementDetail {
-  const titleElement = firstOf(SEL.titles, document);
-  const title = titleElement === null ? 'Duyuru Detayı' : trimmedText(titleElement);
+  const index = indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
+  const titleElement = firstOf(index, SEL.titles);
+  const title = titleElement === null ? 'Duyuru Detayı' : boundedText(index, titleElement, 'the title');
 
   // The first selector with a match decides, even if its element is empty.
-  const contentElement = firstOf(SEL.contents, document);
-  let content = contentElement === null ? '' : trimmedText(contentElement);
+  const contentElement = firstOf(index, SEL.contents);
+  let content = contentElement === null ? '' : boundedText(index, contentElement, 'the content');
   if (content === '') {
-    const paragraphs: string[] = [];
-    for (const paragraph of selectAll(SEL.paragraph, document)) {
-      const text = trimmedText(paragraph);
-      if (text !== '') paragraphs.push(text);
+    // Nested paragraphs each hold the text of all the ones inside them, so
+    // the joined length is checked before anything is joined.
+    const paragraphs: HtmlElement[] = [];
+    let length = 0;
+    for (const paragraph of index.all(SEL.paragraph)) {
+      const paragraphLength = index.trimmedLength(paragraph);
+      if (paragraphLength === 0) continue;
+      length += (paragraphs.length === 0 ? 0 : 2) + paragraphLength;
+      checkTextLength('the content', length);
+      paragraphs.push(paragraph);
     }
-    content = paragraphs.join('\n\n');
+    content = paragraphs.map((paragraph) => index.trimmedText(paragraph)).join('\n\n');
   }
 
-  const dateElement = firstOf(SEL.dates, document);
-  const date = dateElement === null ? '' : trimmedText(dateElement);
+  const dateElement = firstOf(index, SEL.dates);
+  const date = dateElement === null ? '' : boundedText(index, dateElement, 'the date');
 
   return Object.freeze({ title, content: content === '' ? 'İçerik yüklenemedi.' : content, date, url });
 }

@@ -7,7 +7,7 @@
  * out so that it does not shift with the engine's Unicode version (older
  * engines trimmed U+180E too). Zero-width spaces and the like stay.
  */
-function isTrimmed(code: number): boolean {
+export function isTrimmed(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
   if (code < 0x85) return false;
   switch (code) {
@@ -32,4 +32,24 @@ export function trimText(text: string): string {
   while (start < end && isTrimmed(text.charCodeAt(start))) start++;
   while (end > start && isTrimmed(text.charCodeAt(end - 1))) end--;
   return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+/**
+ * Longest title, date or content text the scraper hands on. A broken page
+ * can make a text grow with the square of its size (every nested paragraph
+ * holds all the ones inside it); past this bound the text is an error and is
+ * not built.
+ */
+export const MAX_TEXT_LENGTH = 1_000_000;
+
+export class TextTooLongError extends Error {
+  constructor(what: string, length: number) {
+    super(`${what} is ${length} characters long, more than the ${MAX_TEXT_LENGTH} allowed`);
+    this.name = 'TextTooLongError';
+  }
+}
+
+/** Throws when a text of `length` characters would pass the bound. */
+export function checkTextLength(what: string, length: number): void {
+  if (length > MAX_TEXT_LENGTH) throw new TextTooLongError(what, length);
 }

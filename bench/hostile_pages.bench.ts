@@ -1,0 +1,307 @@
+/**
+ * Broken and hostile pages: does the scraper stay within a small factor of
+ * the HTML parse itself, in time and in memory, whatever the markup?
+ *
+ * Pages: generated shapes that make naive selector work or text building
+ * grow with the square (or cube) of the page (unclosed and nested entries,
+ * day and month marks without a date block, nested bodies, paragraphs
+ * nested through <object>), and real pages under tests/fixtures/real-pages
+ * mutated the way broken markup looks (closing tags lost, classes spread).
+ *
+ * For each page three contenders run, each in a fresh Node process of its
+ * own: parse5 (parse5.parse of the decoded text, nothing else), list
+ * (readAnnouncementList of the bytes) and detail (readAnnouncementDetail).
+ * A contender that ends in an error has finished too: a scraper error is an
+ * allowed outcome. Printed per page and contender:
+ *
+ *   time    median of the timed calls (the first call, which also compiles,
+ *           is left out when there is time for more)
+ *   memory  peak resident memory during the first call minus the resident
+ *           memory just before it. Linux lets a process reset its own peak
+ *           (writing 5 to /proc/self/clear_refs), so the figure covers the
+ *           call alone and not the loading of the modules; a gc runs first.
+ *
+ * Targets: time <= 20 x parse5's and memory < 4 x parse5's on every page.
+ *
+ * Run: npx tsx bench/hostile_pages.bench.ts [--cap <seconds>]
+ *
+ * --cap (default 60) ends a contender's process after that many seconds and
+ * prints "> N s": older code took minutes on some of these pages.
+ * Like the pipeline bench, the measuring is done by a bundled copy of this
+ * file in plain Node (see announcement_pipeline.bench.ts for why).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { parse } from 'parse5';
+import { setDebugLogSink } from '../src/platform/debug_log';
+import { readAnnouncementDetail, readAnnouncementList } from '../src/services/announcement_service';
+
+const SITE_ROOT = 'https://tavrek.edu.tr';
+const CONTENT_TYPE = 'text/html; charset=utf-8';
+const DETAIL_URL = `${SITE_ROOT}/duyurular/1`;
+
+// ---------------------------------------------------------------- pages
+
+function repeat(count: number, piece: (i: number) => string): string {
+  const parts: string[] = [];
+  for (let i = 0; i < count; i++) parts.push(piece(i));
+  return parts.join('');
+}
+
+function page(body: string): string {
+  return `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>Duyurular</title></head><body>${body}</body></html>`;
+}
+
+/** Every occurrence of `find` replaced, without regular-expression syntax. */
+function replaceAll(text: string, find: string, by: string): string {
+  return text.split(find).join(by);
+}
+
+interface Page {
+  readonly name: string;
+  readonly text: string;
+}
+
+function generatedPages(): Page[] {
+  return [
+    {
+      // Each entry's day lookup used to walk every later mark and, for
+      // each, all its ancestors: entries x marks x depth.
+      name: 'unclosed entries, then open day marks',
+      text: page(
+        repeat(800, (i) => `<div class="media"><a href="/d/${i}">Duyuru</a>`) +
+          repeat(1300, (i) => `<span class="gun">${i % 28}`),
+      ),
+    },
+    {
+      name: 'nested entries with titles',
+      text: page(repeat(900, (i) => `<div class="media"><a href="/d/${i}">x</a><div class="media-body">Başlık ${i} `)),
+    },
+    {
+      name: 'day and month marks without a date block',
+      text: page(repeat(1000, (i) => `<div class="media"><a href="/d/${i}">x</a><b class="gun"><i class="ay">`)),
+    },
+    {
+      name: 'nested bodies holding the links',
+      text: page(repeat(900, (i) => `<div class="media"><div class="media-body"><a href="/d/${i}">Duyuru ${i}</a> `)),
+    },
+    {
+      // Each paragraph's text holds every paragraph nested in it.
+      name: 'detail: paragraphs nested through <object>',
+      text: page(repeat(20_000, (i) => `<p>Paragraf ${i} metni<object>`)),
+    },
+    {
+      name: 'detail: nested content blocks and dates',
+      text: page(repeat(4000, (i) => `<div class="entry-content"><span class="entry-date">${i} Mart `)),
+    },
+  ];
+}
+
+function mutatedRealPages(root: string): Page[] {
+  const dir = join(root, 'tests', 'fixtures', 'real-pages');
+  const read = (name: string): string => readFileSync(join(dir, name), 'utf8');
+  const hacettepe = read('hacettepe-edu-tr_home_2018-03_full.html');
+  const meb = read('meb-gov-tr_home_2018-03_prefix-to-duyurular.html');
+  const bartin = read('bartin-edu-tr_home_2018-03_slice-haber-duyuru-etkinlik.html');
+  const gazi = read('gazi-edu-tr_home_2018-03_slice-duyurular-etkinlikler.html');
+  const spliceMiddle = (text: string, insert: string): string =>
+    text.slice(0, text.length >> 1) + insert + text.slice(text.length >> 1);
+  const dropClosing = (text: string, tags: readonly string[]): string =>
+    tags.reduce((t, tag) => replaceAll(replaceAll(t, `</${tag}>`, ''), `</${tag.toUpperCase()}>`, ''), text);
+  return [
+    {
+      name: 'hacettepe: list items as open entries, day marks after links',
+      text: dropClosing(replaceAll(replaceAll(hacettepe, '<li', '<div class="media"'), '</a>', '</a><span class="gun">'), ['li', 'div', 'span']),
+    },
+    {
+      name: 'meb: every div an entry, spans as day marks',
+      text: dropClosing(replaceAll(replaceAll(replaceAll(meb, '<div', '<div class="media"'), '<span', '<span class="gun"'), '</a>', '</a><span class="ay">'), ['div', 'span']),
+    },
+    {
+      name: 'hacettepe: open entries and day marks spliced in',
+      text: spliceMiddle(
+        hacettepe,
+        repeat(400, (i) => `<div class="media"><a href="/d/${i}">x</a>`) + repeat(700, () => '<span class="gun">'),
+      ),
+    },
+    {
+      name: 'bartin: an open entry at every link',
+      text: replaceAll(replaceAll(bartin, '<a ', '<div class="media"><a '), '</div>', '<span class="ay">'),
+    },
+    {
+      name: 'gazi: paragraphs nested, dates unclosed',
+      text: replaceAll(dropClosing(gazi, ['p', 'div', 'li', 'a', 'span']), '<li', '<p class="tarih"><object><li'),
+    },
+  ];
+}
+
+function allPages(root: string): Page[] {
+  return [...generatedPages(), ...mutatedRealPages(root)];
+}
+
+// ---------------------------------------------------------------- one contender, in its own process
+
+type Contender = 'parse5' | 'list' | 'detail';
+const CONTENDERS: readonly Contender[] = ['parse5', 'list', 'detail'];
+
+interface Measurement {
+  /** Median milliseconds per call. */
+  ms: number;
+  /** Peak resident bytes of the first call above the resident bytes before it. */
+  peakBytes: number;
+  calls: number;
+  outcome: string;
+}
+
+function residentKb(field: 'VmRSS' | 'VmHWM'): number {
+  const match = new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync('/proc/self/status', 'utf8'));
+  if (match === null) throw new Error(`no ${field} in /proc/self/status`);
+  return Number(match[1]);
+}
+
+function runChild(root: string, pageIndex: number, contender: Contender): void {
+  setDebugLogSink(() => {});
+  const target = allPages(root)[pageIndex];
+  if (target === undefined) throw new Error(`no page ${pageIndex}`);
+  const bytes = new TextEncoder().encode(target.text);
+  const text = new TextDecoder().decode(bytes);
+  let outcome = 'ok';
+  const call: () => unknown = {
+    parse5: () => parse(text),
+    list: () => readAnnouncementList(bytes, CONTENT_TYPE, SITE_ROOT),
+    detail: () => readAnnouncementDetail(bytes, CONTENT_TYPE, DETAIL_URL),
+  }[contender];
+  const once = (): number => {
+    const start = performance.now();
+    try {
+      const result = call();
+      if (Array.isArray(result)) outcome = `${result.length} records`;
+    } catch (error) {
+      outcome = `error: ${String(error).slice(0, 60)}`;
+    }
+    return performance.now() - start;
+  };
+
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  writeFileSync('/proc/self/clear_refs', '5');
+  const before = residentKb('VmRSS');
+  const first = once();
+  const peakBytes = Math.max(0, residentKb('VmHWM') - before) * 1024;
+
+  const times: number[] = [];
+  const budget = performance.now() + 3000;
+  while (times.length < 7 && performance.now() < budget) times.push(once());
+  const samples = times.length === 0 ? [first] : times.sort((a, b) => a - b);
+  const ms = samples[samples.length >> 1] as number;
+  const measurement: Measurement = { ms, peakBytes, calls: samples.length, outcome };
+  process.stdout.write(`${JSON.stringify(measurement)}\n`);
+}
+
+// ---------------------------------------------------------------- the table
+
+function measureInChild(bundle: string, root: string, pageIndex: number, contender: Contender, capSeconds: number): Measurement | string {
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--max-old-space-size=4096', bundle, 'child', String(pageIndex), contender],
+    { env: { ...process.env, HOSTILE_BENCH_ROOT: root }, timeout: capSeconds * 1000, encoding: 'utf8', maxBuffer: 1 << 20 },
+  );
+  if (child.error !== undefined && (child.error as NodeJS.ErrnoException).code === 'ETIMEDOUT') return `> ${capSeconds} s`;
+  if (child.status !== 0) {
+    const why = /heap out of memory/i.test(child.stderr) ? 'out of memory (4 GB heap)' : `exit ${child.status ?? child.signal}`;
+    return why;
+  }
+  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}') as Measurement;
+}
+
+function formatMs(value: number): string {
+  return value < 10 ? `${value.toFixed(2)} ms` : value < 10_000 ? `${value.toFixed(0)} ms` : `${(value / 1000).toFixed(1)} s`;
+}
+
+function formatMb(bytes: number): string {
+  return `${(bytes / 1048576).toFixed(1)} MB`;
+}
+
+function main(bundle: string, root: string, capSeconds: number): boolean {
+  const pages = allPages(root);
+  console.log(`node ${process.version}, bundled; each contender in its own process, capped at ${capSeconds} s\n`);
+  console.log(
+    `${'page'.padEnd(50)}${'size'.padStart(8)}  ${'contender'.padEnd(8)}${'time'.padStart(11)}${'x parse5'.padStart(10)}` +
+      `${'memory'.padStart(11)}${'x parse5'.padStart(10)}  outcome`,
+  );
+  let allOk = true;
+  pages.forEach((target, index) => {
+    const results = new Map<Contender, Measurement | string>();
+    for (const contender of CONTENDERS) results.set(contender, measureInChild(bundle, root, index, contender, capSeconds));
+    const base = results.get('parse5');
+    const size = `${(Buffer.byteLength(target.text) / 1024).toFixed(0)} KB`;
+    for (const contender of CONTENDERS) {
+      const r = results.get(contender) as Measurement | string;
+      const head = `${(contender === 'parse5' ? target.name : '').padEnd(50)}${(contender === 'parse5' ? size : '').padStart(8)}  ${contender.padEnd(8)}`;
+      if (typeof r === 'string') {
+        allOk = false;
+        console.log(`${head}${r.padStart(11)}${'MISS'.padStart(10)}`);
+        continue;
+      }
+      if (contender === 'parse5' || typeof base === 'string' || base === undefined) {
+        console.log(`${head}${formatMs(r.ms).padStart(11)}${''.padStart(10)}${formatMb(r.peakBytes).padStart(11)}${''.padStart(10)}  ${r.outcome}`);
+        continue;
+      }
+      const timeRatio = r.ms / base.ms;
+      // A call that needs no more resident memory than the process already had counts as 1 MB, not 0.
+      const memoryRatio = Math.max(r.peakBytes, 1048576) / Math.max(base.peakBytes, 1048576);
+      const ok = timeRatio <= 20 && memoryRatio < 4;
+      if (!ok) allOk = false;
+      console.log(
+        `${head}${formatMs(r.ms).padStart(11)}${timeRatio.toFixed(2).padStart(10)}` +
+          `${formatMb(r.peakBytes).padStart(11)}${memoryRatio.toFixed(2).padStart(10)}  ${ok ? '' : 'MISS  '}${r.outcome}`,
+      );
+    }
+  });
+  console.log(`\n${allOk ? 'ok  ' : 'MISS'}  every page within 20 x parse5's time and under 4 x its peak memory`);
+  return allOk;
+}
+
+async function bundleAndRun(): Promise<void> {
+  const capArg = process.argv.indexOf('--cap');
+  const capSeconds = capArg < 0 ? 60 : Number(process.argv[capArg + 1]);
+  if (!(capSeconds > 0)) throw new Error('--cap needs a number of seconds');
+  const { build } = await import('esbuild');
+  const dir = mkdtempSync(join(tmpdir(), 'hostile-bench-'));
+  try {
+    const outfile = join(dir, 'bench.cjs');
+    await build({
+      entryPoints: [__filename],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      outfile,
+      external: ['esbuild'],
+      define: { 'process.env.HOSTILE_BENCH_BUNDLED': '"1"' },
+      logLevel: 'warning',
+    });
+    const child = spawnSync(process.execPath, [outfile, 'table', String(capSeconds)], {
+      stdio: 'inherit',
+      env: { ...process.env, HOSTILE_BENCH_ROOT: join(__dirname, '..') },
+    });
+    process.exitCode = child.status ?? 1;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.HOSTILE_BENCH_BUNDLED === '1') {
+  const root = process.env.HOSTILE_BENCH_ROOT ?? '';
+  const [mode, a, b] = process.argv.slice(2);
+  if (mode === 'child') runChild(root, Number(a), b as Contender);
+  else process.exitCode = main(process.argv[1] as string, root, Number(a)) ? 0 : 1;
+} else {
+  bundleAndRun().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
