@@ -10,10 +10,10 @@
  * the push library's headless task reads the handler as soon as it starts,
  * and a handler set after an await would miss messages that woke the app.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
@@ -22,6 +22,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { settings } from './config/settings';
 import type { RootStackParamList, ScreenProps } from './navigation/types';
 import { debugLog } from './platform/debug_log';
+import { useBrowserHistory } from './platform/history';
 import { hideNativeSplash } from './platform/native_splash';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push_types';
@@ -35,6 +36,7 @@ import { SchoolTeamScreen } from './screens/school_team_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { MessageBarHost } from './ui/message_bar';
 import { appTheme, colors, splashGradient } from './ui/theme';
+import { useIsShown } from './ui/use_shown';
 import { AssetImage } from './widgets/asset_image';
 import { Icon } from './widgets/icon';
 
@@ -111,12 +113,15 @@ export async function main(): Promise<void> {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function ZirAdorApp() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // The web build's back button closes the top screen, as Android's back does.
+  useBrowserHistory(navigationRef);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme}>
           <MessageBarHost>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Splash" component={SplashScreen} />
                 <Stack.Screen name="Home" component={HomeScreen} />
@@ -137,19 +142,15 @@ export function ZirAdorApp() {
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const mounted = useRef(false);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    mounted.current = true;
     const _navigateToHome = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-      if (!mounted.current) return;
+      if (!isShown()) return;
       navigation.replace('Home');
     };
     void _navigateToHome();
-    return () => {
-      mounted.current = false;
-    };
     // Started once, when the splash is first inserted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

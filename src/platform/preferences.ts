@@ -6,7 +6,7 @@
  * memory; later openings and all reads are served from that copy. An opening
  * that failed leaves nothing behind, so the next one reads the store afresh.
  * A write changes the copy at once and completes when the store has saved the
- * value.
+ * value; a write that fails puts the copy back as it was.
  *
  * Booleans are stored as the JSON texts "true" and "false" and read back
  * strictly: anything else under a key reads as if the key were absent.
@@ -23,7 +23,10 @@ export class PreferenceStoreError extends Error {
 export interface PreferenceStore {
   /** The stored boolean, or null when the key is absent or holds no boolean. */
   getBool(key: string): boolean | null;
-  /** Visible to `getBool` at once; settles when the store has saved it or failed to. */
+  /**
+   * Visible to `getBool` at once; settles when the store has saved it or
+   * failed to. After a failure `getBool` answers the value from before.
+   */
   setBool(key: string, value: boolean): Promise<void>;
 }
 
@@ -32,6 +35,10 @@ function describe(error: unknown): string {
 }
 
 class LoadedStore implements PreferenceStore {
+  // Per key, the latest write made; a failed write undoes itself only while
+  // it is still the latest, so it never undoes a newer value.
+  private readonly latestWrite = new Map<string, object>();
+
   constructor(private readonly values: Map<string, string>) {}
 
   getBool(key: string): boolean | null {
@@ -43,10 +50,19 @@ class LoadedStore implements PreferenceStore {
 
   async setBool(key: string, value: boolean): Promise<void> {
     const text = JSON.stringify(value);
+    const before = this.values.get(key);
+    const write = {};
+    this.latestWrite.set(key, write);
     this.values.set(key, text);
     try {
       await AsyncStorage.setItem(key, text);
     } catch (error) {
+      // Not saved: reads go back to what the store holds, so that nobody is
+      // told of a value that the next run would not find.
+      if (this.latestWrite.get(key) === write) {
+        if (before === undefined) this.values.delete(key);
+        else this.values.set(key, before);
+      }
       throw new PreferenceStoreError(`could not save "${key}": ${describe(error)}`);
     }
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
 import { createWebViewController, WebViewWidget, type WebViewController } from '../platform/web_view';
 import { colors } from '../ui/theme';
+import { useIsShown } from '../ui/use_shown';
 import { TitleBar } from '../widgets/title_bar';
 
 const BOOKING_FORM_ADDRESS = `${settings.site.root}/Formlar/spor-randevu-sistemi`;
@@ -15,34 +16,16 @@ const BOOKING_FORM_ADDRESS = `${settings.site.root}/Formlar/spor-randevu-sistemi
 // it as it is, and the view shows what it shows for a failed page.
 const ignore = (): void => {};
 
-/**
- * Carries the view's page reports to the screen while it is shown; a report
- * that comes after the screen has closed is dropped.
- */
-class LoadingReports {
-  private sink: ((loading: boolean) => void) | null = null;
-
-  connect(sink: (loading: boolean) => void): () => void {
-    this.sink = sink;
-    return () => {
-      if (this.sink === sink) this.sink = null;
-    };
-  }
-
-  report(loading: boolean): void {
-    this.sink?.(loading);
-  }
-}
-
-function _initializeWebView(reports: LoadingReports): WebViewController {
+/** `report` gets the view's page reports; it drops those that come after the screen has closed. */
+function _initializeWebView(report: (loading: boolean) => void): WebViewController {
   const controller = createWebViewController();
   controller.setJavaScriptMode('unrestricted').catch(ignore);
   controller
     .setNavigationDelegate({
       // Links, redirects and submissions all stay inside this view.
       onNavigationRequest: () => 'navigate',
-      onPageStarted: () => reports.report(true),
-      onPageFinished: () => reports.report(false),
+      onPageStarted: () => report(true),
+      onPageFinished: () => report(false),
     })
     .catch(ignore);
   controller.loadRequest(BOOKING_FORM_ADDRESS).catch(ignore);
@@ -59,13 +42,13 @@ export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
   // Set from creation, so the indicator shows before the view reports anything.
   const [isLoading, setIsLoading] = useState(true);
   const { bottom } = useSafeAreaInsets();
+  const isShown = useIsShown();
   // Made once, before the first drawing, and kept for the screen's life.
-  const [{ _controller, reports }] = useState(() => {
-    const loadingReports = new LoadingReports();
-    return { _controller: _initializeWebView(loadingReports), reports: loadingReports };
-  });
-
-  useEffect(() => reports.connect(setIsLoading), [reports]);
+  const [_controller] = useState(() =>
+    _initializeWebView((loading) => {
+      if (isShown()) setIsLoading(loading);
+    }),
+  );
 
   return (
     <View style={styles.fill}>

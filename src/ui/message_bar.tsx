@@ -5,11 +5,12 @@
  * place in the queue and appears over whichever screen is current by then,
  * as the host sits above all of them.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors } from './theme';
+import { useIsShown } from './use_shown';
 
 export type MessageBarStyle = 'default' | 'success' | 'error';
 
@@ -78,21 +79,14 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 export function useMessageBar(): (text: string, style?: MessageBarStyle) => void {
   const api = useContext(MessageBarContext);
   if (!api) throw new Error('useMessageBar needs a MessageBarHost above it');
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   return useCallback(
     (text: string, style: MessageBarStyle = 'default') => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       api.enqueue(text, style);
     },
-    [api],
+    [api, isShown],
   );
 }
 

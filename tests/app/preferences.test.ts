@@ -120,14 +120,39 @@ describe('writing', () => {
     expect(storage.setItem).toHaveBeenCalledWith('dark_mode_enabled', 'true');
   });
 
-  it('fails when the store reports an error; the value stays visible for the rest of the run', async () => {
-    const { prefs, storage } = await startRun({ notifications_enabled: 'false' });
+  it.each([
+    ['a stored false', { notifications_enabled: 'false' }, false],
+    ['an absent key', {}, null],
+  ])(
+    'fails when the store reports an error, and reads go back to %s',
+    async (_case, stored: Record<string, string>, after) => {
+      const { prefs, storage } = await startRun(stored);
+      const store = await prefs.openPreferences();
+      const saving = deferred();
+      storage.setItem.mockImplementationOnce(() => saving.promise);
+      const write = store.setBool('notifications_enabled', true);
+      // Visible while the store works on it ...
+      expect(store.getBool('notifications_enabled')).toBe(true);
+      saving.reject(new Error('database or disk is full'));
+      await expect(write).rejects.toThrow(prefs.PreferenceStoreError);
+      await expect(write).rejects.toThrow(/notifications_enabled.*database or disk is full/);
+      // ... and gone once it has failed: the next opening in this run must not
+      // show a value that the next run would not find.
+      expect(store.getBool('notifications_enabled')).toBe(after);
+      expect((await prefs.openPreferences()).getBool('notifications_enabled')).toBe(after);
+    },
+  );
+
+  it('a failed write does not undo a newer one to the same key', async () => {
+    const { prefs, storage } = await startRun({ dark_mode_enabled: 'false' });
     const store = await prefs.openPreferences();
-    storage.setItem.mockRejectedValueOnce(new Error('database or disk is full'));
-    const write = store.setBool('notifications_enabled', true);
-    await expect(write).rejects.toThrow(prefs.PreferenceStoreError);
-    await expect(write).rejects.toThrow(/notifications_enabled.*database or disk is full/);
-    expect(store.getBool('notifications_enabled')).toBe(true);
+    const first = deferred();
+    storage.setItem.mockImplementationOnce(() => first.promise);
+    const failing = store.setBool('dark_mode_enabled', true);
+    await store.setBool('dark_mode_enabled', false);
+    first.reject(new Error('disk I/O error'));
+    await expect(failing).rejects.toThrow(/disk I\/O error/);
+    expect(store.getBool('dark_mode_enabled')).toBe(false);
   });
 
   it('writes each value as the JSON text of the boolean', async () => {

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../src/navigation/types';
 import { setDebugLogSink } from '../../src/platform/debug_log';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { AuthorizationStatus, PushService } from '../../src/platform/push_types';
-import { SettingsScreen } from '../../src/screens/settings_screen';
+import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
 import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { colors } from '../../src/ui/theme';
 import { renderStack } from './render';
@@ -31,9 +31,15 @@ const mockStore = {
   },
   async setBool(key: string, value: boolean): Promise<void> {
     mockStore.writes.push([key, value]);
+    const before = mockStore.values.get(key);
     mockStore.values.set(key, value);
     if (mockStore.holding) await new Promise<void>((resolve) => mockStore.held.push(resolve));
-    if (mockStore.failing.has(key)) throw new Error(`disk full (${key})`);
+    if (mockStore.failing.has(key)) {
+      // As the real store does: a value that was not saved is not read back.
+      if (before === undefined) mockStore.values.delete(key);
+      else mockStore.values.set(key, before);
+      throw new Error(`disk full (${key})`);
+    }
   },
 };
 const mockOpenPreferences = jest.fn((): Promise<PreferenceStore> => Promise.resolve(mockStore));
@@ -314,24 +320,25 @@ describe('the notifications switch', () => {
   it.each([
     ['the permission request', () => mockPush.requestPermission.mockRejectedValue(new Error('no activity'))],
     ['the token read', () => mockPush.getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'))],
-  ])('when %s raises: stays on, writes nothing, shows nothing', async (_what, arrange) => {
+  ])('when %s raises: back off, nothing written, red "Ayar kaydedilemedi"', async (_what, arrange) => {
     arrange();
     await openSettings();
     tap(NOTIFICATIONS);
     await settle();
-    expect(isOn(NOTIFICATIONS)).toBe(true);
+    expect(isOn(NOTIFICATIONS)).toBe(false);
     expect(mockStore.writes).toEqual([]);
-    expect(mockBars).toEqual([]);
+    expect(mockBars).toEqual([error(SAVE_FAILED_MESSAGE)]);
     expect(logged).toEqual([]);
   });
 
-  it('a failing write ends the handler there; the bar shown before it stays, the switch stays on', async () => {
+  it('a failing write ends the handler there: the switch goes back off, then the red bar', async () => {
     mockStore.failing.add('notifications_enabled');
     await openSettings();
     tap(NOTIFICATIONS);
     await settle();
-    expect(isOn(NOTIFICATIONS)).toBe(true);
-    expect(mockBars).toEqual([ok('Bildirimler açıldı')]);
+    expect(isOn(NOTIFICATIONS)).toBe(false);
+    // "Bildirimler açıldı" comes before the save; the red bar corrects it.
+    expect(mockBars).toEqual([ok('Bildirimler açıldı'), error(SAVE_FAILED_MESSAGE)]);
     expect(mockStore.writes).toEqual([['notifications_enabled', true]]);
   });
 });
@@ -360,14 +367,14 @@ describe('the dark-mode switch', () => {
   it.each([
     ['notifications_enabled', [['notifications_enabled', false]]],
     ['dark_mode_enabled', storedPair(false, true)],
-  ])('a failing write of %s ends the handler: no bar, the switch stays on', async (key, writes) => {
+  ])('a failing write of %s ends the handler: the switch goes back, only the red bar', async (key, writes) => {
     mockStore.failing.add(key);
     await openSettings();
     tap(DARK_MODE);
     await settle();
-    expect(isOn(DARK_MODE)).toBe(true);
+    expect(isOn(DARK_MODE)).toBe(false);
     expect(mockStore.writes).toEqual(writes);
-    expect(mockBars).toEqual([]);
+    expect(mockBars).toEqual([error(SAVE_FAILED_MESSAGE)]);
   });
 
   it('two quick changes: each save writes the flags as they are at its writes, the last decides', async () => {
@@ -472,7 +479,7 @@ describe('a change made before the stored values have arrived', () => {
     expect(mockStore.writes).toEqual(storedPair(true, true));
   });
 
-  it('a load that fails lets the waiting save go ahead', async () => {
+  it('a load that fails lets the waiting save go ahead; the save reads the values it has not seen', async () => {
     const load = deferred<PreferenceStore>();
     mockOpenPreferences.mockReturnValueOnce(load.promise);
     await openSettings({ dark_mode_enabled: true });
@@ -481,6 +488,8 @@ describe('a change made before the stored values have arrived', () => {
     expect(mockStore.writes).toEqual([]);
     load.reject(new Error('no database'));
     await settle();
-    expect(mockStore.writes).toEqual(storedPair(true, false));
+    // The stored dark mode is kept, not overwritten by the switch's default.
+    expect(mockStore.writes).toEqual(storedPair(true, true));
+    expect(switches()).toEqual({ notifications: true, darkMode: true });
   });
 });
