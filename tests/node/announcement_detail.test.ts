@@ -103,6 +103,35 @@ describe('fetchAnnouncementDetail: the result', () => {
   });
 });
 
+describe('fetchAnnouncementDetail: texts past a million characters', () => {
+  const long = (length: number): string => 'a'.repeat(length);
+  const tooLong = (field: string, length: number): string =>
+    `Exception: Duyuru detayı yüklenirken hata: TextTooLongError: ${field} is ${length} characters long, more than the 1000000 allowed`;
+
+  it.each([
+    ['the title', (n: number) => `<h1>${long(n)}</h1><div class="entry-content">x</div>`],
+    ['the content', (n: number) => `<div class="entry-content"> ${long(n)} </div>`],
+    ['the date', (n: number) => `<div class="entry-content">x</div><time>${long(n)}</time>`],
+    // Two paragraphs and the blank line between them.
+    ['the content', (n: number) => `<p>${long(n - 2 - 10)}</p><p>${long(10)}</p>`],
+  ])('takes %s of exactly 1,000,000 characters and fails on one more', async (field, body) => {
+    bed.site.serveHtml('/sinir', detailPage(body(1_000_000)));
+    await expect(bed.service.fetchAnnouncementDetail(bed.site.url('/sinir'))).resolves.toBeDefined();
+    bed.site.serveHtml('/uzun', detailPage(body(1_000_001)));
+    const error = await failureOf(bed.service.fetchAnnouncementDetail(bed.site.url('/uzun')));
+    expect(error).toBeInstanceOf(ScraperException);
+    expect(String(error)).toBe(tooLong(field, 1_000_001));
+    expect(bed.logLines).toEqual([]);
+  });
+
+  it('fails on paragraphs nested through <object>, whose joined texts grow with the square of the page', async () => {
+    // Each paragraph holds every one nested in it: 3,000 of 400 characters
+    // join to some 1.8 billion characters.
+    const error = await failureOf(fetchDetail(`<p>${long(400)}<object>`.repeat(3000)));
+    expect(String(error)).toMatch(/^Exception: Duyuru detayı yüklenirken hata: TextTooLongError: the content is \d+ characters long, more than the 1000000 allowed$/);
+  });
+});
+
 describe('fetchAnnouncementDetail: failures', () => {
   it.each([404, 500, 410, 206])('fails on status %i with the wrapped message', async (status) => {
     bed.site.serve('/duyuru/1', { status, headers: { 'Content-Type': 'text/html' }, body: detailPage('<h1>T</h1>') });

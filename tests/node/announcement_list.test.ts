@@ -237,6 +237,37 @@ describe('fetchAnnouncements: the per-entry guard', () => {
   });
 });
 
+describe('fetchAnnouncements: texts past a million characters', () => {
+  const long = (length: number): string => 'a'.repeat(length);
+
+  it.each([
+    ['title', (n: number) => entry(`<a href="/uzun">x</a><div class="media-body">${long(n)}</div>`)],
+    ['date block', (n: number) => entry(`<a href="/uzun">x</a><div class="tarih">${long(n)}</div>`)],
+    [
+      'date of day and month',
+      (n: number) => entry(`<a href="/uzun">x</a><div class="tarih"><span class="gun">${long(n - 1 - 4)}</span><span class="ay">Mart</span></div>`),
+    ],
+  ])('keeps an entry whose %s is exactly 1,000,000 long and logs and leaves out one a character longer', async (what, make) => {
+    const ok = entry('<a href="/kisa">x</a><div class="media-body">Kısa</div>');
+    const records = await fetchList(ok + make(1_000_000) + make(1_000_001) + ok);
+    expect(records.map((r) => r.url)).toEqual([
+      `${bed.site.root}/kisa`,
+      `${bed.site.root}/uzun`,
+      `${bed.site.root}/kisa`,
+    ]);
+    const field = what === 'title' ? 'the title' : 'the date';
+    expect(bed.logLines).toEqual([
+      `Duyuru parse hatası: TextTooLongError: ${field} is 1000001 characters long, more than the 1000000 allowed`,
+    ]);
+  });
+
+  it('bounds the title after trimming: spaces around it do not count', async () => {
+    const records = await fetchList(entry(`<a href="/x">x</a><div class="media-body">  ${long(1_000_000)}\n</div>`));
+    expect(records[0]?.title).toHaveLength(1_000_000);
+    expect(bed.logLines).toEqual([]);
+  });
+});
+
 describe('fetchAnnouncements: the request', () => {
   it('sends one GET for the list page with exactly the fixed User-Agent', async () => {
     await fetchList(entry('<a href="/x">x</a>'));

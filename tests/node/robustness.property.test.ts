@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 import { Announcement } from '../../src/models/announcement';
 import { setDebugLogSink } from '../../src/platform/debug_log';
-import { AnnouncementService, LIST_PATH, ScraperException } from '../../src/services/announcement_service';
+import { parseDocument, selectAll, selectOne, textOf, type HtmlElement, type HtmlNode } from '../../src/platform/html';
+import {
+  AnnouncementService,
+  LIST_PATH,
+  ScraperException,
+  absoluteAddress,
+  extractAnnouncementDetail,
+  extractAnnouncements,
+} from '../../src/services/announcement_service';
+import { trimText } from '../../src/services/text';
 import { SiteServer, replyWith } from './site_server';
 
 const DIR = join(__dirname, '..', 'fixtures', 'real-pages');
@@ -170,4 +179,111 @@ describe('robustness', () => {
       { numRuns: 40 },
     );
   }, 60_000);
+});
+
+/**
+ * The rules read literally: every lookup a fresh walk from the entry, every
+ * text built from the tree. Slow on broken pages, which is why the scraper
+ * does not work this way, but plainly right; the scraper must agree with it.
+ */
+const reference = {
+  text: (element: HtmlElement): string => trimText(textOf(element)),
+  list(html: string): { title: string; date: string; url: string }[] {
+    const records: { title: string; date: string; url: string }[] = [];
+    for (const entry of selectAll('.media', parseDocument(html))) {
+      const link = selectOne('a', entry);
+      const href = link === null ? '' : (link.attrs.find((a) => a.name === 'href')?.value ?? '');
+      if (href === '') continue;
+      const body = selectOne('.media-body', entry);
+      const day = selectOne('.tarih .gun', entry);
+      const month = selectOne('.tarih .ay', entry);
+      const block = selectOne('.tarih', entry);
+      const date =
+        day !== null && month !== null
+          ? `${reference.text(day)} ${reference.text(month)}`
+          : block === null
+            ? 'Tarih yok'
+            : reference.text(block);
+      records.push({ title: body === null ? 'Başlık yok' : reference.text(body), date, url: absoluteAddress(href, ROOT) });
+    }
+    return records;
+  },
+  detail(html: string): { title: string; content: string; date: string } {
+    const document = parseDocument(html);
+    const first = (selectors: string[], node: HtmlNode): HtmlElement | null =>
+      selectors.map((selector) => selectOne(selector, node)).find((found) => found !== null) ?? null;
+    const title = first(['h1.entry-title', 'h1', '.entry-title'], document);
+    const contentElement = first(['.entry-content', '.content', 'article', '.post-content'], document);
+    let content = contentElement === null ? '' : reference.text(contentElement);
+    if (content === '') {
+      content = selectAll('p', document)
+        .map(reference.text)
+        .filter((text) => text !== '')
+        .join('\n\n');
+    }
+    const date = first(['.entry-date', '.tarih', 'time'], document);
+    return {
+      title: title === null ? 'Duyuru Detayı' : reference.text(title),
+      content: content === '' ? 'İçerik yüklenemedi.' : content,
+      date: date === null ? '' : reference.text(date),
+    };
+  },
+};
+
+const ROOT = 'https://tavrek.edu.tr';
+
+/**
+ * Pieces of the shapes that made naive lookups slow: entries left open (so
+ * that they nest), day and month marks with and without a date block,
+ * bodies inside bodies, paragraphs nested through <object>, and the
+ * whitespace the trimming must see through.
+ */
+const HOSTILE_PIECES = [
+  '<div class="media">', '<div class="media">', '<a href="/d">', '<a href="http://x/y">', '<a>', '</a>',
+  '<div class="media-body">', '<div class="media-body">', '<span class="tarih">', '<div class="tarih">',
+  '<span class="gun">', '<b class="gun">', '<span class="ay">', '<i class="ay">', '<span class="tarih gun ay">',
+  '</span>', '</div>', '</b>', '<p>', '<p>', '<object>', '</object>', '</p>', '<h1>', '<h1 class="entry-title">',
+  '<div class="entry-content">', '<article>', '<time>', '<span class="entry-date">', '<template>', '</template>',
+  '<!-- not text -->', 'Söz', ' ', '\n', '&nbsp;', '\u0085', '\u3000', 'x\u00a0y', '12', 'Mart',
+];
+
+const hostilePage = fc
+  .array(fc.nat(HOSTILE_PIECES.length - 1), { maxLength: 120 })
+  .map((picks) => `<!DOCTYPE html><html><body>${picks.map((i) => HOSTILE_PIECES[i]).join('')}</body></html>`);
+
+describe('broken shapes: the same records as the rules read literally', () => {
+  it('gives the same list records', () => {
+    fc.assert(
+      fc.property(hostilePage, (html) => {
+        const records = extractAnnouncements(parseDocument(html), ROOT).map(({ title, date, url }) => ({ title, date, url }));
+        expect(records).toEqual(reference.list(html));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives the same detail', () => {
+    fc.assert(
+      fc.property(hostilePage, (html) => {
+        const { title, content, date } = extractAnnouncementDetail(parseDocument(html), '/u');
+        expect({ title, content, date }).toEqual(reference.detail(html));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each([
+    ['unclosed entries, then open day marks', '<div class="media"><a href="/d">x</a>'.repeat(30) + '<span class="gun">1'.repeat(30) + '<span class="tarih"><span class="gun">2</span><span class="ay">Mart</span>'],
+    ['nested entries with titles', '<div class="media"><a href="/d">x</a><div class="media-body">Başlık '.repeat(40)],
+    ['day and month marks without a date block', '<div class="media"><a href="/d">x</a><b class="gun">1<i class="ay">Mart'.repeat(40)],
+    ['nested bodies holding the links', '<div class="media"><div class="media-body"><a href="/d">Duyuru</a> '.repeat(40)],
+    ['paragraphs nested through <object>', '<p> Paragraf <object>'.repeat(60)],
+  ])('agrees on %s', (_shape, body) => {
+    const html = `<!DOCTYPE html><html><body>${body}</body></html>`;
+    expect(extractAnnouncements(parseDocument(html), ROOT).map(({ title, date, url }) => ({ title, date, url }))).toEqual(
+      reference.list(html),
+    );
+    const { title, content, date } = extractAnnouncementDetail(parseDocument(html), '/u');
+    expect({ title, content, date }).toEqual(reference.detail(html));
+  });
 });
