@@ -1,0 +1,37 @@
+/** The colours every picture shares, so the set reads as one family. */
+
+export const C = {
+  blue900: '#0D47A1',
+  blue800: '#1565C0',
+  blue700: '#1976D2',
+  blue600: '#1E88E5',
+  blue500: '#2196F3',
+  blue400: '#42A5F5',
+  blue300: '#64B5F6',
+  blue200: '#90CAF9',
+  blue100: '#BBDEFB',
+  blue50: '#E3F2FD',
+  night: '#0A1433',
+  navy: '#13234B',
+  ink: '#1C2333',
+  white: '#FFFFFF',
+  amber: '#FFC107',
+  sun: '#FFD54F',
+  orange: '#FF9F43',
+  coral: '#FF7A59',
+  red: '#E5484D',
+  grass: '#43A047',
+  grassLight: '#5CB85C',
+  grassDark: '#2E7D32',
+  tree: '#2F8F4E',
+  treeDark: '#1F6B3A',
+  sand: '#F2D49B',
+  sandDark: '#DDB574',
+  wood: '#D9A066',
+  woodDark: '#B97E45',
+  concrete: '#CFD8DC',
+  steel: '#90A4AE',
+  steelDark: '#546E7A',
+} as const;
+export const SKINS = ['#F1C27D', '#C68642', '#E0AC69', '#8D5524', '#FFDBAC', '#D29B6C'] as const;
+export const HAIRS = ['#2B1B0E', '#1B1B1B', '#4A2C17', '#6D4C41', '#2B1B0E', '#3E2723'] as const;
