@@ -11,6 +11,7 @@ import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openAddress } from '../platform/opener';
+import { reportUnhandledError } from '../platform/unhandled_error';
 import { colors, spacing } from '../ui/theme';
 import { AssetImage } from '../widgets/asset_image';
 import { Icon, iconSource } from '../widgets/icon';
@@ -85,29 +86,12 @@ export async function _launchURL(address: string): Promise<void> {
   if (!opened) debugLog('URL açılamadı: ' + address);
 }
 
-interface GlobalErrorUtils {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-}
-
 /**
- * Where a failed opening ends up. The tap does not wait for `_launchURL` and
- * tells the user nothing; the fault is for the log. React Native reports an
- * unhandled rejection only in development builds (its rejection tracking is
- * a __DEV__ feature) and a release build would drop it without a line, so the
- * error goes to the global error handler as a non-fatal error: logged in every
- * build, and never the full-screen error view. The web build has no such
- * handler; there the error is thrown on and the browser reports the unhandled
- * rejection in its console.
+ * Starts an opening and returns at once; every tap starts one of its own.
+ * The tap tells the user nothing of a failed opening: the fault is for the log.
  */
-function reportUnhandled(error: unknown): void {
-  const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-  if (errorUtils === undefined) throw error;
-  errorUtils.getGlobalHandler()(error, false);
-}
-
-/** Starts an opening and returns at once; every tap starts one of its own. */
 function startOpening(address: string): void {
-  _launchURL(address).catch(reportUnhandled);
+  _launchURL(address).catch(reportUnhandledError);
 }
 
 /** The card of one facility: picture with its name, then the text panel. */

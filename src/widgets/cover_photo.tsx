@@ -11,15 +11,19 @@ interface Props {
   photoOpacity?: number;
   /** Drawn over the photo to darken it (for white text), e.g. "rgba(0,0,0,0.5)". */
   shade?: string;
+  /** The photo's own test id. */
+  testID?: string;
   children?: ReactNode;
 }
 
 /**
  * A photo that covers its area (aspect ratio kept, the excess cropped) behind
- * the children. The photo is clipped to the area: ImageBackground sizes its
- * image from the photo itself on the web, and it spilled over the screen.
+ * the children: the one widget for every photo that lies behind content (the
+ * home screen, the side menu, the showcase screens' backdrop). The photo is
+ * clipped to the area: ImageBackground sizes its image from the photo itself
+ * on the web, and there it spilled over the screen.
  */
-export function CoverPhoto({ path, style, photoOpacity = 1, shade, children }: Props) {
+export function CoverPhoto({ path, style, photoOpacity = 1, shade, testID, children }: Props) {
   return (
     <View style={[styles.clip, style]}>
       <AssetImage
@@ -28,6 +32,7 @@ export function CoverPhoto({ path, style, photoOpacity = 1, shade, children }: P
         style={[styles.photo, { opacity: photoOpacity }]}
         accessibilityIgnoresInvertColors
         fallback={null}
+        testID={testID}
       />
       {shade ? <View style={[StyleSheet.absoluteFill, { backgroundColor: shade }]} /> : null}
       {children}

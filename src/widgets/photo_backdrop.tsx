@@ -1,16 +1,17 @@
 /**
  * The frame of the two showcase screens (facilities, school teams): the
- * campus photo, darkened so white text stays readable, fills the whole
- * window, status bar included; a transparent title bar lies over it, and the
- * screen's content goes below the bar, inside the area the system leaves free.
+ * campus photo (a CoverPhoto), darkened so white text stays readable, fills
+ * the whole window, status bar included; a transparent title bar lies over it,
+ * and the screen's content goes below the bar, inside the area the system
+ * leaves free.
  */
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageSource } from '../platform/images';
 import { colors } from '../ui/theme';
+import { CoverPhoto } from './cover_photo';
 import { TitleBar } from './title_bar';
 
 export const BACKDROP_PHOTO = 'assets/images/anamenufoto.jpg';
@@ -27,15 +28,12 @@ export function PhotoBackdrop({ title, onBack, children }: Props) {
     <View style={styles.window}>
       {/* Light status bar icons over the dark photo, while this screen is up. */}
       <StatusBar style="light" />
-      <ImageBackground
-        source={imageSource(BACKDROP_PHOTO)}
-        resizeMode="cover"
+      <CoverPhoto
+        path={BACKDROP_PHOTO}
+        shade={colors.imageShade}
         style={StyleSheet.absoluteFill}
         testID="photo-backdrop"
-        accessibilityIgnoresInvertColors
-      >
-        <View style={styles.shade} />
-      </ImageBackground>
+      />
       <TitleBar title={title} variant="transparent" onBack={onBack} />
       <View
         style={[
@@ -52,6 +50,5 @@ export function PhotoBackdrop({ title, onBack, children }: Props) {
 const styles = StyleSheet.create({
   // Without the photo the window stays dark, so the white texts still read.
   window: { flex: 1, backgroundColor: colors.darkBackdrop },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.imageShade },
   content: { flex: 1 },
 });
