@@ -1,55 +1,25 @@
 /**
- * The HTTPS client the scraper talks through: one GET with the caller's
- * headers, answering with status, headers and the raw body bytes.
+ * The HTTPS client in plain Node (the scraper's tests, the bench, the
+ * stand-in's tools): Node's fetch answers `redirect: 'manual'` with the 3xx
+ * response itself, so hops are counted in http_common.ts as on the device.
  *
- * Redirects are followed here rather than by fetch, so that a loop ends after
- * five hops with an error that says so, instead of fetch's own limit of
- * twenty and its bare "fetch failed". The body is read as bytes because the
- * scraper decodes it by its own charset rules. No time-out is set: a stalled
- * server keeps the call pending as long as the transport keeps it open.
- *
- * The browser build uses http.web.ts instead (see there why).
+ * The device build uses http.native.ts, the browser build http.web.ts.
  */
+import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits } from './http_common';
 
-import { NetworkError, describeFailure, parseRequestUrl, readBytes, type HttpClient } from './http_common';
+export {
+  DEFAULT_LIMITS,
+  MAX_BODY_BYTES,
+  MAX_REDIRECTS,
+  NetworkError,
+  describeFailure,
+  type HttpClient,
+  type HttpLimits,
+  type HttpResponse,
+} from './http_common';
 
-export { NetworkError, describeFailure, type HttpClient, type HttpResponse } from './http_common';
-
-export const MAX_REDIRECTS = 5;
-
-const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
-
-async function discardBody(response: Response): Promise<void> {
-  try {
-    await response.body?.cancel();
-  } catch {
-    // The connection is being dropped anyway; nothing to report.
-  }
+export function createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient {
+  return createHttpClient(((url, init) => globalThis.fetch(url, init)) as FetchLike, { redirects: 'counted', limits });
 }
 
-export const platformHttpClient: HttpClient = {
-  async get(url, headers) {
-    let current = parseRequestUrl(url);
-    for (let redirects = 0; ; ) {
-      let response: Response;
-      try {
-        response = await fetch(current.href, { method: 'GET', headers, redirect: 'manual' });
-      } catch (error) {
-        throw new NetworkError(`GET ${current.href} failed: ${describeFailure(error)}`, { cause: error });
-      }
-      const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
-      if (location === null) {
-        return { status: response.status, headers: response.headers, body: await readBytes(response, current.href) };
-      }
-      await discardBody(response);
-      if (redirects === MAX_REDIRECTS) {
-        throw new NetworkError(
-          `too many redirects: more than ${MAX_REDIRECTS} in a row, the last one from ${current.href}`,
-        );
-      }
-      redirects++;
-      // 303 means "GET the other address"; every request here is a GET already.
-      current = parseRequestUrl(location, current);
-    }
-  },
-};
+export const platformHttpClient: HttpClient = createPlatformHttpClient();

@@ -3,23 +3,27 @@
  *
  * Browsers answer `redirect: 'manual'` with an opaque response that hides
  * status and Location, so here the browser follows redirects itself, under
- * its own limit of about twenty. Otherwise the same contract as http.ts: one
- * GET with the caller's headers, body read as bytes, no time-out.
+ * its own limit of about twenty, and our hop count does not apply. A
+ * browser never follows a redirect to anything but http or https: the
+ * request fails instead. The body bound and the time-outs are the same as
+ * on the device (http_common.ts).
  */
-import { NetworkError, describeFailure, parseRequestUrl, readBytes, type HttpClient } from './http_common';
+import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits } from './http_common';
 
-export { NetworkError, describeFailure, type HttpClient, type HttpResponse } from './http_common';
+export {
+  DEFAULT_LIMITS,
+  MAX_BODY_BYTES,
+  MAX_REDIRECTS,
+  NetworkError,
+  describeFailure,
+  type HttpClient,
+  type HttpLimits,
+  type HttpResponse,
+} from './http_common';
 
-export const platformHttpClient: HttpClient = {
-  async get(url, headers) {
-    const address = parseRequestUrl(url);
-    let response: Response;
-    try {
-      response = await fetch(address.href, { method: 'GET', headers, redirect: 'follow' });
-    } catch (error) {
-      // Browsers say only "Failed to fetch" (CORS, offline, too many redirects alike).
-      throw new NetworkError(`GET ${address.href} failed: ${describeFailure(error)}`, { cause: error });
-    }
-    return { status: response.status, headers: response.headers, body: await readBytes(response, address.href) };
-  },
-};
+export function createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient {
+  // Looked up at each call and called on the global object, as browsers require.
+  return createHttpClient(((url, init) => globalThis.fetch(url, init)) as FetchLike, { redirects: 'platform', limits });
+}
+
+export const platformHttpClient: HttpClient = createPlatformHttpClient();

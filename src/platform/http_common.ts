@@ -1,8 +1,26 @@
 /**
- * What the two HTTPS clients (http.ts for the device, http.web.ts for the
- * browser build) share: the response shape, the error they raise, and the
- * one-line description of a failed request.
+ * The HTTPS client the scraper talks through, over whichever `fetch` the
+ * platform has: one GET with the caller's headers, answering with status,
+ * headers and the raw body bytes (the scraper decodes them by its own
+ * charset rules).
+ *
+ * The platform twins (http.ts for Node, http.native.ts for the device,
+ * http.web.ts for the browser build) only pick the `fetch` and the redirect
+ * mode; everything a broken or hostile server can do wrong is handled here,
+ * the same on every platform:
+ *
+ * - Redirects are followed in this code where the platform lets us see them,
+ *   so that a loop ends after five hops with an error that says so, and an
+ *   address other than http or https (`data:`, `file:`, ...) is never
+ *   fetched, whether asked for or redirected to.
+ * - The body is read as a stream and reading stops past 16 MiB of decoded
+ *   body (the real pages are about 0.2 MB): a 100 MB page or a gzip bomb
+ *   ends in an error instead of using up the phone's memory.
+ * - A connect time-out and an idle time-out end a stalled request: the
+ *   platform clients wait for ever by default (React Native's Android client
+ *   sets both to 0). A slow download that keeps moving is not cut.
  */
+import { errorText } from './error_text';
 
 export interface HttpResponse {
   status: number;
@@ -14,13 +32,59 @@ export interface HttpClient {
   get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
 }
 
-/** A request that did not produce a response: bad address, transport, redirects. */
+/** A request that did not produce a response: bad address, transport, redirects, limits. */
 export class NetworkError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'NetworkError';
   }
 }
+
+export const MAX_REDIRECTS = 5;
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+export interface HttpLimits {
+  /** Largest decoded body read, in bytes. */
+  readonly maxBodyBytes: number;
+  /**
+   * How long to wait for the response head. fetch does not tell when the
+   * connection is up, so this covers connecting and the server's first
+   * answer alike.
+   */
+  readonly connectTimeoutMs: number;
+  /** How long the body may go without a single byte arriving. */
+  readonly idleTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: HttpLimits = Object.freeze({
+  maxBodyBytes: MAX_BODY_BYTES,
+  connectTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+});
+
+/** What this client needs of a platform's fetch and its response. */
+export interface FetchResponseLike {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+export type FetchLike = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string>; redirect: 'manual' | 'follow'; signal: AbortSignal },
+) => Promise<FetchResponseLike>;
+
+export interface HttpClientOptions {
+  /**
+   * 'counted': the platform hands 3xx answers to us (`redirect: 'manual'`)
+   * and this code follows them. 'platform': the platform follows redirects
+   * itself and only the last answer is seen.
+   */
+  readonly redirects: 'counted' | 'platform';
+  readonly limits?: Partial<HttpLimits>;
+}
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /**
  * fetch reports transport failures as `TypeError: fetch failed` and keeps
@@ -38,19 +102,11 @@ export function describeFailure(error: unknown): string {
       parts.push(typeof code === 'string' && !text.includes(code) ? `${code}: ${text}` : text);
       current = cause;
     } else {
-      parts.push(safeString(current));
+      parts.push(errorText(current));
       break;
     }
   }
   return parts.length === 0 ? 'unknown error' : parts.join(' <- ');
-}
-
-function safeString(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
 }
 
 export function parseRequestUrl(text: string, base?: URL): URL {
@@ -66,12 +122,161 @@ export function parseRequestUrl(text: string, base?: URL): URL {
   }
 }
 
-export async function readBytes(response: Response, url: string): Promise<Uint8Array> {
-  try {
-    return new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new NetworkError(`reading the response body of GET ${url} failed: ${describeFailure(error)}`, {
-      cause: error,
+function isWebAddress(address: URL): boolean {
+  return address.protocol === 'http:' || address.protocol === 'https:';
+}
+
+function seconds(ms: number): string {
+  return ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`;
+}
+
+/** A timer that fails a waiting read with the given error, re-armed for each wait. */
+class Deadline {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly controller: AbortController) {}
+
+  /** `promise`, or a rejection with `onExpiry()` after `ms` without it settling. */
+  race<T>(promise: Promise<T>, ms: number, onExpiry: () => NetworkError): Promise<T> {
+    this.clear();
+    return new Promise<T>((resolve, reject) => {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        // Dropping the connection also settles the pending read, which is ignored from here on.
+        this.controller.abort();
+        reject(onExpiry());
+      }, ms);
+      promise.then(
+        (value) => {
+          this.clear();
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.clear();
+          reject(error);
+        },
+      );
     });
   }
+
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+async function cancelQuietly(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  try {
+    await reader.cancel();
+  } catch {
+    // The connection is being dropped anyway; nothing to report.
+  }
+}
+
+async function readBody(
+  response: FetchResponseLike,
+  url: string,
+  limits: HttpLimits,
+  deadline: Deadline,
+  controller: AbortController,
+): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await deadline.race(reader.read(), limits.idleTimeoutMs, () => {
+        return new NetworkError(
+          `reading the response body of GET ${url} failed: no data for ${seconds(limits.idleTimeoutMs)} (idle time-out)`,
+        );
+      });
+      if (done) break;
+      length += value.byteLength;
+      if (length > limits.maxBodyBytes) {
+        controller.abort();
+        throw new NetworkError(
+          `the response body of GET ${url} is larger than ${limits.maxBodyBytes === MAX_BODY_BYTES ? '16 MiB' : `${limits.maxBodyBytes} bytes`}; reading stopped there`,
+        );
+      }
+      chunks.push(value);
+    }
+  } catch (error) {
+    void cancelQuietly(reader);
+    if (error instanceof NetworkError) throw error;
+    throw new NetworkError(`reading the response body of GET ${url} failed: ${describeFailure(error)}`, { cause: error });
+  }
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+/** Sends one request and waits for its head, within the connect time-out. */
+async function send(
+  fetchImpl: FetchLike,
+  address: URL,
+  headers: Record<string, string>,
+  redirect: 'manual' | 'follow',
+  limits: HttpLimits,
+  deadline: Deadline,
+  controller: AbortController,
+): Promise<FetchResponseLike> {
+  try {
+    return await deadline.race(
+      fetchImpl(address.href, { method: 'GET', headers, redirect, signal: controller.signal }),
+      limits.connectTimeoutMs,
+      () => new NetworkError(`GET ${address.href} failed: no answer within ${seconds(limits.connectTimeoutMs)} (connect time-out)`),
+    );
+  } catch (error) {
+    if (error instanceof NetworkError) throw error;
+    throw new NetworkError(`GET ${address.href} failed: ${describeFailure(error)}`, { cause: error });
+  }
+}
+
+function checkScheme(address: URL, from?: URL): void {
+  if (isWebAddress(address)) return;
+  throw new NetworkError(
+    from === undefined
+      ? `GET ${address.href} failed: only http and https addresses are fetched`
+      : `redirect from ${from.href} to ${address.href} refused: only http and https addresses are followed`,
+  );
+}
+
+export function createHttpClient(fetchImpl: FetchLike, options: HttpClientOptions): HttpClient {
+  const limits: HttpLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const redirect = options.redirects === 'counted' ? 'manual' : 'follow';
+  return {
+    async get(url, headers) {
+      let current = parseRequestUrl(url);
+      checkScheme(current);
+      for (let redirects = 0; ; ) {
+        // Each hop gets its own connection and its own timers.
+        const controller = new AbortController();
+        const deadline = new Deadline(controller);
+        const response = await send(fetchImpl, current, headers, redirect, limits, deadline, controller);
+        const location =
+          options.redirects === 'counted' && REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+        if (location === null) {
+          const body = await readBody(response, current.href, limits, deadline, controller);
+          return { status: response.status, headers: response.headers, body };
+        }
+        controller.abort();
+        if (redirects === MAX_REDIRECTS) {
+          throw new NetworkError(
+            `too many redirects: more than ${MAX_REDIRECTS} in a row, the last one from ${current.href}`,
+          );
+        }
+        redirects++;
+        // 303 means "GET the other address"; every request here is a GET already.
+        const next = parseRequestUrl(location, current);
+        checkScheme(next, current);
+        current = next;
+      }
+    },
+  };
 }

@@ -13,13 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
+import { errorText } from '../platform/error_text';
 import { openAddress } from '../platform/opener';
-import { AnnouncementService, errorText } from '../services/announcement_service';
+import { AnnouncementService } from '../services/announcement_service';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { Icon, iconSource } from '../widgets/icon';
-import { ErrorView, LoadingView } from '../widgets/load_views';
+import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { TitleBar } from '../widgets/title_bar';
 
 export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'AnnouncementDetail'>) {
@@ -61,6 +62,7 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
             icon={iconSource('open_in_browser')}
             onPress={openInBrowser}
             style={styles.secondary}
+            contentStyle={loadViewStyles.buttonContent}
             textColor={colors.primaryText}
             uppercase={false}
           >
@@ -106,7 +108,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
       ) : null}
       <View style={styles.article}>
         {detail.title !== '' ? (
-          <Text style={styles.title} accessibilityRole="header" selectable={false}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2} selectable={false}>
             {detail.title}
           </Text>
         ) : null}
@@ -122,6 +124,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
             onPress={onOpenInBrowser}
             textColor={colors.primaryText}
             style={styles.outlinedBlue}
+            contentStyle={loadViewStyles.buttonContent}
             uppercase={false}
           >
             Tarayıcıda Görüntüle
@@ -134,7 +137,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  secondary: { marginTop: spacing.sm, minWidth: 200, borderColor: colors.primary },
+  secondary: { marginTop: spacing.sm, minWidth: 200, borderColor: colors.primaryText },
   scrollContent: { paddingBottom: spacing.xl },
   dateBand: {
     flexDirection: 'row',
@@ -156,5 +159,5 @@ const styles = StyleSheet.create({
   },
   content: { fontSize: 16, lineHeight: 26, color: colors.text },
   buttonRow: { alignItems: 'center', marginTop: spacing.lg },
-  outlinedBlue: { borderColor: colors.primary },
+  outlinedBlue: { borderColor: colors.primaryText },
 });

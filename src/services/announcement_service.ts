@@ -11,6 +11,7 @@
 import { settings } from '../config/settings';
 import { Announcement, type AnnouncementDetail } from '../models/announcement';
 import { debugLog } from '../platform/debug_log';
+import { errorText } from '../platform/error_text';
 import {
   attr,
   compileSelector,
@@ -43,15 +44,6 @@ export class ScraperException extends Error {
 
   override toString(): string {
     return `Exception: ${this.message}`;
-  }
-}
-
-/** String(error), but never throwing itself (a thrown object may have a broken toString). */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
   }
 }
 

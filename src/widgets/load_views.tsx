@@ -7,14 +7,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { errorText } from '../services/announcement_service';
+import { errorText } from '../platform/error_text';
 import { colors, spacing } from '../ui/theme';
 import { Icon, iconSource } from './icon';
 
 export function LoadingView({ text }: { text: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      {/* Named, as every progress indicator: here by the screen's loading text. */}
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
       <Text style={styles.mutedText}>{text}</Text>
     </View>
   );
@@ -26,7 +27,14 @@ export function ErrorView({ error, onRetry, children }: { error: unknown; onRetr
       <Icon name="error_outline" size={64} color={colors.error} />
       <Text style={styles.errorText}>{`Hata: ${errorText(error)}`}</Text>
       {/* Labels are shown as written, not in the classic theme's capitals. */}
-      <Button mode="contained" icon={iconSource('refresh')} onPress={onRetry} style={styles.retry} uppercase={false}>
+      <Button
+        mode="contained"
+        icon={iconSource('refresh')}
+        onPress={onRetry}
+        style={styles.retry}
+        contentStyle={loadViewStyles.buttonContent}
+        uppercase={false}
+      >
         Tekrar Dene
       </Button>
       {children}
@@ -37,6 +45,8 @@ export function ErrorView({ error, onRetry, children }: { error: unknown; onRetr
 export const loadViewStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
+  // Buttons are 48 dp high at the least, and grow with a large font.
+  buttonContent: { minHeight: 48 },
 });
 
 const styles = StyleSheet.create({

@@ -38,7 +38,6 @@ jest.mock('../../src/services/announcement_service', () => {
   return {
     __esModule: true,
     ScraperException: actual.ScraperException,
-    errorText: actual.errorText,
     get AnnouncementService() {
       return MockAnnouncementService;
     },
