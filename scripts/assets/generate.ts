@@ -59,7 +59,8 @@ const JOBS: Readonly<Record<AssetFile, Job>> = {
   // Android masks the adaptive foreground to the central 66%; the logo stays
   // inside it.
   'assets/adaptive-icon.png': { svg: () => logoSvg(1024, { scale: 0.62 }), out: withAlpha },
-  'assets/splash-icon.png': { svg: () => logoSvg(400), out: withAlpha },
+  // The splash plugin scales it to 160 dp at up to 4 pixels per dp.
+  'assets/splash-icon.png': { svg: () => logoSvg(640), out: withAlpha },
   'assets/favicon.png': { svg: () => logoSvg(48), out: withAlpha },
   'assets/notification-icon.png': { svg: () => notificationIconSvg(96), out: withAlpha },
 };

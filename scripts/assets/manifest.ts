@@ -74,9 +74,10 @@ const CARD_PICTURE = covering(WINDOW.width - 2 * 16, 200, PHOTO_DENSITY, [1.5, 2
 const TEAM_PHOTO = covering(WINDOW.width - 2 * 8, 250, PHOTO_DENSITY, [1.33, 1.8]);
 
 /**
- * expo-splash-screen scales the splash image to `imageWidth` dp (160, in
- * app.config.ts) at up to xxxhdpi, 4 pixels per dp.
+ * expo-splash-screen scales the splash image to the `imageWidth` app.config.ts
+ * gives it, in dp, at up to xxxhdpi: 4 pixels per dp.
  */
+const SPLASH_IMAGE_DP = 160;
 export const SPLASH_ICON_DENSITY = 4;
 
 export const ASSETS = [
@@ -125,7 +126,7 @@ export const ASSETS = [
   {
     file: 'assets/splash-icon.png',
     use: 'native splash screen',
-    size: { atLeast: [160 * SPLASH_ICON_DENSITY, 160 * SPLASH_ICON_DENSITY], aspect: [1, 1] },
+    size: covering(SPLASH_IMAGE_DP, SPLASH_IMAGE_DP, SPLASH_ICON_DENSITY, [1, 1]),
     look: 'emblem',
   },
   { file: 'assets/favicon.png', use: 'web favicon', size: { exact: [48, 48] }, look: 'emblem' },
