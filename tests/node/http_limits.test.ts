@@ -10,9 +10,11 @@ import { gzipSync } from 'node:zlib';
 
 import * as deviceTwin from '../../src/platform/http.native';
 import * as nodeTwin from '../../src/platform/http';
-import * as webTwin from '../../src/platform/http.web';
 import { AnnouncementService, LIST_PATH } from '../../src/services/announcement_service';
 import { failureOf, SiteServer } from './site_server';
+
+// Loaded by name: the lint resolver takes the plain "http" import for the web twin too.
+const webTwin = jest.requireActual<typeof import('../../src/platform/http.web')>('../../src/platform/http.web');
 
 const mockExpoFetch = jest.fn((url: string, init: RequestInit) => fetch(url, init));
 jest.mock('expo/fetch', () => ({ fetch: (url: string, init: RequestInit) => mockExpoFetch(url, init) }));
