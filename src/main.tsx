@@ -22,6 +22,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { settings } from './config/settings';
 import type { RootStackParamList, ScreenProps } from './navigation/types';
 import { debugLog } from './platform/debug_log';
+import { appSplashShown } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
 import { hideNativeSplash } from './platform/native_splash';
 import { push } from './platform/push';
@@ -78,7 +79,11 @@ function showRoot(): void {
   rootListeners.forEach((listener) => listener());
 }
 
-function subscribeRoot(listener: () => void): () => void {
+/**
+ * Calls `listener` when the root is shown; `AppEntry` draws through it, and
+ * it lets a start-up check record when that happens among the other steps.
+ */
+export function subscribeRoot(listener: () => void): () => void {
   rootListeners.add(listener);
   return () => rootListeners.delete(listener);
 }
@@ -151,6 +156,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       navigation.replace('Home');
     };
     void _navigateToHome();
+    // The web page's own copy of the splash gives way to this one.
+    appSplashShown();
     // Started once, when the splash is first inserted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -164,7 +171,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           resizeMode="contain"
           fallback={<Icon name="sports" size={120} color={colors.onImage} />}
         />
-        <ActivityIndicator color={colors.onImage} size="large" style={styles.splashSpinner} />
+        <ActivityIndicator
+          color={colors.onImage}
+          size="large"
+          style={styles.splashSpinner}
+          accessibilityLabel="Yükleniyor"
+        />
         <Text style={styles.splashTitle}>ZIRADOR</Text>
         <Text style={styles.splashSubtitle}>Tavrek Üniversitesi Spor Uygulaması</Text>
       </View>

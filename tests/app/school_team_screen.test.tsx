@@ -263,7 +263,19 @@ describe('the page dots', () => {
     // The state switches at once; the look follows.
     expect(activeDots()).toEqual([1]);
     expect(dotLook(1).size).toEqual([8, 8]);
-    act(() => jest.advanceTimersByTime(150));
+    // A quarter of the way: every symmetric curve agrees with a linear one at
+    // the midpoint, so the midpoint alone would let an eased curve through.
+    act(() => jest.advanceTimersByTime(75));
+    for (const [index, size, alpha] of [
+      [1, 8.5, 0.625],
+      [0, 9.5, 0.875],
+    ] as const) {
+      const look = dotLook(index);
+      expect(look.size[0]).toBeCloseTo(size, 1);
+      expect(look.size[1]).toBeCloseTo(size, 1);
+      expect(Number(/([\d.]+)\)$/.exec(look.colour)?.[1])).toBeCloseTo(alpha, 2);
+    }
+    act(() => jest.advanceTimersByTime(75));
     expect(dotLook(1).size).toEqual([9, 9]);
     expect(dotLook(0).size).toEqual([9, 9]);
 

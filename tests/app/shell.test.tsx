@@ -15,13 +15,17 @@ describe('splash', () => {
   it('replaces itself by the home screen once, after two seconds', async () => {
     renderStack('Splash', { Splash: SplashScreen, Home: HomeScreen });
     expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1999));
+    // Each step lets the splash's await resume inside it: a synchronous act
+    // would fire the timer but never run what follows the await, and any
+    // delay would pass.
+    await act(async () => jest.advanceTimersByTime(1999));
     expect(screen.queryByText('Darirovaru')).toBeNull();
+    expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Darirovaru')).toBeTruthy();
     // Replaced, not pushed: the splash is gone from the stack.
     expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması')).toBeNull();
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getAllByText('Darirovaru')).toHaveLength(1);
   });
 

@@ -54,7 +54,13 @@ jest.mock('../../src/platform/push', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { AppEntry, _firebaseMessagingBackgroundHandler, main, registerBackgroundHandler } from '../../src/main';
+import {
+  AppEntry,
+  _firebaseMessagingBackgroundHandler,
+  main,
+  registerBackgroundHandler,
+  subscribeRoot,
+} from '../../src/main';
 // eslint-disable-next-line import/first
 import { setDebugLogSink } from '../../src/platform/debug_log';
 
@@ -72,6 +78,7 @@ describe('start-up', () => {
     expect(mockEvents).toEqual(['setBackgroundMessageHandler']);
 
     render(<AppEntry />);
+    const stopRecording = subscribeRoot(() => mockEvents.push('root shown'));
     const started = main();
     expect(mockPush.initialize).toHaveBeenCalledWith(mockSamplePush);
     // Still initialising: no listener and no root yet.
@@ -82,7 +89,8 @@ describe('start-up', () => {
       mockPendingInit?.resolve();
       await started;
     });
-    expect(mockEvents.slice(0, 3)).toEqual(['setBackgroundMessageHandler', 'initialize', 'onForegroundMessage']);
+    stopRecording();
+    expect(mockEvents).toEqual(['setBackgroundMessageHandler', 'initialize', 'onForegroundMessage', 'root shown']);
     expect(await screen.findByText('ZIRADOR')).toBeTruthy();
 
     act(() => {
@@ -94,7 +102,7 @@ describe('start-up', () => {
     expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
   });
 
-  it('initialises the core before logging a mockBackground message, with and without a title', async () => {
+  it('initialises the core before logging a background message, with and without a title', async () => {
     mockEvents.length = 0;
     logged.length = 0;
     await _firebaseMessagingBackgroundHandler({ notificationTitle: 'Havuz kapalı' });
