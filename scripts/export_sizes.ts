@@ -1,0 +1,140 @@
+/**
+ * What an `expo export` ships: the JavaScript bundle, the fonts and the other
+ * assets, in bytes; and which packages the app's own code imports, per
+ * platform. Shared by the Android check (only the used icon fonts ship) and
+ * the size report (scripts/bundle-sizes.ts).
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+export type ExportPlatform = 'android' | 'web';
+
+export interface ExportFigures {
+  /** The JavaScript bundle: Hermes bytecode on Android, plain JS on the web. */
+  readonly bundleBytes: number;
+  /** Font files by name (e.g. "MaterialIcons.ttf") and their bytes. */
+  readonly fonts: ReadonlyMap<string, number>;
+  readonly fontBytes: number;
+  /** Every other asset (images), all scales. */
+  readonly otherAssetBytes: number;
+}
+
+const FONT_TYPES = new Set(['ttf', 'otf']);
+
+/** Runs `expo export` for one platform into `outDir` (relative to `projectRoot` or absolute). */
+export function runExport(projectRoot: string, platform: ExportPlatform, outDir: string): void {
+  fs.rmSync(path.resolve(projectRoot, outDir), { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--dump-assetmap'],
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+}
+
+interface AssetMapEntry {
+  readonly name: string;
+  readonly type: string;
+  readonly files: readonly string[];
+}
+
+interface Asset {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: number;
+}
+
+/** Android assets are stored under their hash; the asset map names them. */
+function androidAssets(exportDir: string): Asset[] {
+  const assetMap = JSON.parse(fs.readFileSync(path.join(exportDir, 'assetmap.json'), 'utf8')) as Record<string, AssetMapEntry>;
+  return Object.values(assetMap).map((asset) => ({
+    name: asset.name,
+    type: asset.type,
+    bytes: asset.files.reduce((sum, f) => sum + fs.statSync(f).size, 0),
+  }));
+}
+
+/** Web assets keep their names, with the hash before the extension (name.<hash>[@2x].png). */
+function webAssets(exportDir: string): Asset[] {
+  const walk = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  const dir = path.join(exportDir, 'assets');
+  return (fs.existsSync(dir) ? walk(dir) : []).map((file) => {
+    const match = /^(.*?)\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.([a-z0-9]+)$/i.exec(path.basename(file));
+    return { name: match?.[1] ?? path.basename(file), type: (match?.[2] ?? path.extname(file).slice(1)).toLowerCase(), bytes: fs.statSync(file).size };
+  });
+}
+
+/** Reads the figures of an export made by `runExport`. */
+export function readExport(exportDir: string, platform: ExportPlatform): ExportFigures {
+  const bundles = path.join(exportDir, '_expo', 'static', 'js', platform);
+  const suffix = platform === 'android' ? '.hbc' : '.js';
+  const bundleFiles = fs.existsSync(bundles) ? fs.readdirSync(bundles).filter((f) => f.endsWith(suffix)) : [];
+  if (bundleFiles.length === 0) throw new Error(`no ${suffix} bundle in ${bundles}`);
+  const bundleBytes = bundleFiles.reduce((sum, f) => sum + fs.statSync(path.join(bundles, f)).size, 0);
+
+  const fonts = new Map<string, number>();
+  let otherAssetBytes = 0;
+  for (const asset of platform === 'android' ? androidAssets(exportDir) : webAssets(exportDir)) {
+    if (FONT_TYPES.has(asset.type)) fonts.set(`${asset.name}.${asset.type}`, asset.bytes);
+    else otherAssetBytes += asset.bytes;
+  }
+  const fontBytes = [...fonts.values()].reduce((a, b) => a + b, 0);
+  return { bundleBytes, fonts, fontBytes, otherAssetBytes };
+}
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+/** The files of the app's own code that a platform's bundle takes (a `.web` twin replaces its native file on the web). */
+function filesFor(projectRoot: string, platform: ExportPlatform): string[] {
+  const all = [path.join(projectRoot, 'index.ts'), ...sourceFiles(path.join(projectRoot, 'src'))];
+  const isWeb = (f: string) => /\.web\.tsx?$/.test(f);
+  const hasWebTwin = (f: string) => ['.web.ts', '.web.tsx'].some((ext) => all.includes(f.replace(/\.tsx?$/, ext)));
+  return platform === 'web' ? all.filter((f) => isWeb(f) || !hasWebTwin(f)) : all.filter((f) => !isWeb(f));
+}
+
+/** Packages (and package subpaths) the app's code imports at run time on a platform; type-only imports left out. */
+export function importedPackages(projectRoot: string, platform: ExportPlatform): string[] {
+  const found = new Set<string>();
+  for (const file of filesFor(projectRoot, platform)) {
+    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const name = statement.moduleSpecifier.text;
+      if (name.startsWith('.') || name.startsWith('/')) continue;
+      const clause = statement.importClause;
+      if (clause?.isTypeOnly) continue;
+      const bindings = clause?.namedBindings;
+      const onlyTypes =
+        clause !== undefined &&
+        clause.name === undefined &&
+        bindings !== undefined &&
+        ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 &&
+        bindings.elements.every((e) => e.isTypeOnly);
+      if (!onlyTypes) found.add(name);
+    }
+  }
+  return [...found].sort();
+}
+
+/** The icon fonts the app's imports call for: one per `@expo/vector-icons/<Set>` import. */
+export function usedIconFonts(projectRoot: string, platform: ExportPlatform): string[] {
+  return importedPackages(projectRoot, platform)
+    .filter((name) => name.startsWith('@expo/vector-icons'))
+    .map((name) => {
+      const set = name.split('/')[2];
+      // The package root carries every set.
+      if (set === undefined) throw new Error('the app imports @expo/vector-icons from its root, which ships every icon font');
+      return `${set}.ttf`;
+    })
+    .sort();
+}
