@@ -17,6 +17,7 @@ import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { TitleBar } from '../widgets/title_bar';
 
 const CARD_RADIUS = 12;
@@ -50,6 +51,11 @@ export function _extractMonth(date: string): string {
   return parts.length < 2 || second === undefined ? '???' : second.toUpperCase();
 }
 
+/** What a card is read as: its title, its date as the list page gives it, then "Detayları Gör". */
+export function _cardLabel(announcement: Announcement): string {
+  return [announcement.title, trimText(announcement.date), 'Detayları Gör'].filter((part) => part !== '').join(', ');
+}
+
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
@@ -69,14 +75,17 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
           // A second tap before the detail screen has covered the list would open it twice.
           onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
           accessibilityRole="button"
+          // One control, read as the title, the date as the page gives it, and what a tap does;
+          // the badge's short forms ("??", "???") are not read.
+          accessibilityLabel={_cardLabel(announcement)}
           rippleColor={colors.primaryRipple}
         >
           <View style={styles.cardRow}>
             <View style={styles.badge}>
-              <Text style={styles.badgeDay} numberOfLines={1} adjustsFontSizeToFit testID="badge-day">
+              <Text style={styles.badgeDay} testID="badge-day">
                 {_extractDay(announcement.date)}
               </Text>
-              <Text style={styles.badgeMonth} numberOfLines={1} adjustsFontSizeToFit testID="badge-month">
+              <Text style={styles.badgeMonth} testID="badge-month">
                 {_extractMonth(announcement.date)}
               </Text>
             </View>
@@ -112,6 +121,8 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
             <Text style={loadViewStyles.mutedText}>Henüz duyuru bulunmuyor</Text>
           </View>
         ) : (
+          // The browser has no pull of its own; PullToRefresh adds it on the web build only.
+          <PullToRefresh onRefresh={reload}>
           <FlatList
             data={announcements}
             // The page may list the same announcement twice; the position keeps keys unique.
@@ -127,6 +138,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
             }
             testID="announcement-list"
           />
+          </PullToRefresh>
         );
       break;
     }
@@ -150,14 +162,16 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS },
   cardClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
+  // Grows with its text at a large font size rather than cutting it.
   badge: {
-    width: 64,
-    height: 64,
+    minWidth: 64,
+    minHeight: 64,
     borderRadius: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs,
   },
   badgeDay: { color: colors.onImage, fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
   badgeMonth: { color: colors.onImage, fontSize: 11, lineHeight: 14 },

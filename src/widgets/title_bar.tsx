@@ -3,12 +3,13 @@
  * the default look of the theme, the application's blue, or transparent over a
  * darkened photo.
  */
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode, type Ref, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { colors, textShadow } from '../ui/theme';
 import { iconSource, type IconName } from './icon';
+import { useTooltipReset } from './tooltip_reset';
 
 export type TitleBarVariant = 'default' | 'blue' | 'transparent';
 
@@ -20,59 +21,107 @@ export interface TitleBarAction {
 }
 
 interface Props {
-  title: ReactNode;
+  /** The screen's title: its one heading. */
+  title: string;
+  /** Drawn before the title and not read (the home screen's small logo). */
+  titleLeading?: ReactNode;
   variant?: TitleBarVariant;
   onBack?: () => void;
   onMenu?: () => void;
+  /** Given the menu button, so that focus can come back to it when the menu closes. */
+  menuButtonRef?: RefObject<View | null>;
   actions?: readonly TitleBarAction[];
 }
 
-// The toolkit's own labels of the two standard buttons; the app ships no
-// translations, so they stay in its default English like the rest of the
-// toolkit's texts. Everything the app itself says is Turkish.
-const MENU_LABEL = 'Open navigation menu';
-const BACK_LABEL = 'Back';
+/** What the two standard buttons are called, read aloud and shown as tooltips. */
+export const MENU_LABEL = 'Menüyü aç';
+export const BACK_LABEL = 'Geri';
+
+/** Every button of the bar is this large to the touch (48 dp), its icon 24. */
+const BUTTON_SIZE = 48;
+
+interface WebElement {
+  parentElement: WebElement | null;
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+}
+
+/**
+ * In the browser the tooltip wraps its button in a pressable of its own: a
+ * second, unnamed tab stop before the button that does nothing. It is taken
+ * out of the Tab order (the button itself stays in it).
+ */
+function dropWrapperTabStop(button: View | null): void {
+  if (Platform.OS !== 'web' || button === null) return;
+  let element = (button as unknown as WebElement).parentElement;
+  for (let depth = 0; element && depth < 4; depth += 1, element = element.parentElement) {
+    if (element.getAttribute('tabindex') === '0' && element.getAttribute('role') === null) {
+      element.setAttribute('tabindex', '-1');
+      return;
+    }
+  }
+}
 
 /** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
-function BarButton({ icon, label, onPress }: TitleBarAction) {
+function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { buttonRef?: RefObject<View | null> }) {
+  const attach: Ref<View> = useCallback(
+    (button: View | null) => {
+      dropWrapperTabStop(button);
+      if (buttonRef) buttonRef.current = button;
+    },
+    [buttonRef],
+  );
+  // Gone when the tap covers or closes the screen, not left over the next one.
+  const tooltip = useTooltipReset();
   return (
-    <Tooltip title={label}>
+    <Tooltip key={tooltip.key} title={label}>
       <Appbar.Action
+        ref={attach}
         icon={iconSource(icon)}
-        onPress={onPress}
+        onPress={tooltip.pressed(onPress)}
+        onHoverIn={tooltip.onHoverIn}
+        onHoverOut={tooltip.onHoverOut}
         iconColor={colors.onImage}
         containerColor="transparent"
         accessibilityLabel={label}
+        style={styles.button}
       />
     </Tooltip>
   );
 }
 
-export function TitleBar({ title, variant = 'default', onBack, onMenu, actions = [] }: Props) {
+export function TitleBar({
+  title,
+  titleLeading,
+  variant = 'default',
+  onBack,
+  onMenu,
+  menuButtonRef,
+  actions = [],
+}: Props) {
   return (
     <Appbar.Header
-      style={variant === 'blue' ? styles.blue : variant === 'transparent' ? styles.transparent : undefined}
+      style={[styles.bar, variant === 'blue' ? styles.blue : variant === 'transparent' ? styles.transparent : null]}
       elevated={false}
     >
-      {onMenu ? <BarButton icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
+      {onMenu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
       {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
-      {typeof title === 'string' ? (
-        <Appbar.Content
-          title={title}
-          titleStyle={
-            variant === 'transparent'
-              ? styles.transparentTitle
-              : variant === 'blue'
-                ? styles.blueTitle
-                : undefined
-          }
+      <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
+        {titleLeading ? (
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+            {titleLeading}
+          </View>
+        ) : null}
+        {/* Wraps rather than cutting the title short at large text or on a narrow screen. */}
+        <Text
+          style={[styles.title, variant === 'transparent' ? styles.transparentTitle : null]}
           accessibilityRole="header"
-        />
-      ) : (
-        <View style={styles.customTitle} accessibilityRole="header">
+          aria-level={1}
+          testID="title-bar-title"
+        >
           {title}
-        </View>
-      )}
+        </Text>
+      </View>
       {actions.map((action) => (
         <BarButton key={action.label} {...action} />
       ))}
@@ -81,9 +130,14 @@ export function TitleBar({ title, variant = 'default', onBack, onMenu, actions =
 }
 
 const styles = StyleSheet.create({
+  // At least the standard height; taller when a large font makes the title wrap.
+  bar: { height: 'auto', minHeight: 56, paddingVertical: 4 },
   blue: { backgroundColor: colors.primary },
-  blueTitle: { color: colors.onImage },
   transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  transparentTitle: { color: colors.onImage, fontWeight: 'bold', ...textShadow },
-  customTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2, margin: 0 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  afterButton: { marginLeft: 8 },
+  atEdge: { marginLeft: 12 },
+  title: { flexShrink: 1, color: colors.onImage, fontSize: 20, fontWeight: '500' },
+  transparentTitle: { fontWeight: 'bold', ...textShadow },
 });
