@@ -61,6 +61,47 @@ export interface BodyEncoding {
   readonly declared: string | null;
 }
 
+function isOptionalWhitespace(code: number): boolean {
+  return code === 0x20 || code === 0x09;
+}
+
+/**
+ * Two forms that HTTP allows around parameters but the media-type parser
+ * rejects: a tab next to ";" (optional white space is space or tab) and an
+ * empty parameter (";;" or a trailing ";"). Both are rewritten to the
+ * parser's form; nothing else changes, so whatever else is malformed still
+ * fails there. The header is split at ";" outside quoted strings only, so a
+ * quoted value keeps its ";" and its tabs.
+ */
+export function normaliseParameterSeparators(header: string): string {
+  const segments: string[] = [];
+  let start = 0;
+  let quoted = false;
+  for (let i = 0; i < header.length; i++) {
+    const char = header[i];
+    if (quoted) {
+      if (char === '\\') i++;
+      else if (char === '"') quoted = false;
+    } else if (char === '"') {
+      quoted = true;
+    } else if (char === ';') {
+      segments.push(header.slice(start, i));
+      start = i + 1;
+    }
+  }
+  segments.push(header.slice(start));
+  const strip = (text: string): string => {
+    let from = 0;
+    let to = text.length;
+    while (from < to && isOptionalWhitespace(text.charCodeAt(from))) from++;
+    while (to > from && isOptionalWhitespace(text.charCodeAt(to - 1))) to--;
+    return text.slice(from, to);
+  };
+  const [type = '', ...parameters] = segments;
+  const kept = parameters.map(strip).filter((parameter) => parameter !== '');
+  return [strip(type), ...kept].join('; ');
+}
+
 /** Picks the encoding for a Content-Type header value (null: no header). */
 export function encodingFor(contentType: string | null): BodyEncoding {
   if (contentType === null) {
@@ -70,7 +111,7 @@ export function encodingFor(contentType: string | null): BodyEncoding {
   let type: string;
   let parameters: Record<string, string>;
   try {
-    ({ type, parameters } = parseMediaType(contentType));
+    ({ type, parameters } = parseMediaType(normaliseParameterSeparators(contentType)));
   } catch (error) {
     const reason = (error as { message?: unknown } | null)?.message;
     throw new ContentTypeError(contentType, typeof reason === 'string' ? reason : String(error));

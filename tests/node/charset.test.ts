@@ -33,6 +33,14 @@ describe('choosing the encoding from Content-Type', () => {
     'Application/JSON',
     'application/json; charset=utf-8',
     'application/xhtml+xml; charset=utf-8',
+    // HTTP allows a tab as well as a space around ";", and empty parameters.
+    'text/html\t;\tcharset=utf-8',
+    'text/html;\tcharset=utf-8\t',
+    'text/html;charset=utf-8;',
+    'text/html; charset=utf-8 ; ',
+    'text/html;;charset=utf-8',
+    'text/html; ;\t; charset=utf-8;;',
+    'text/html; format="a; b"\t; charset=utf-8',
   ])('decodes as UTF-8 under %j', async (contentType) => {
     await expect(titlesVia(contentType, UTF8_BYTES)).resolves.toEqual({ list: [TITLE], detail: TITLE });
   });
@@ -139,7 +147,9 @@ describe('strict UTF-8', () => {
 describe('malformed Content-Type', () => {
   it.each([
     ['text html', 'invalid media type'],
-    ['text/html;charset=utf-8;', 'invalid parameter format'],
+    ['text/html; charset=utf 8', 'invalid parameter format'],
+    ['text/html; charset\t=utf-8', 'invalid parameter format'],
+    ['text/html; charset="utf-8', 'invalid parameter format'],
     ['text/html; charset', 'invalid parameter format'],
     ['text/html; charset=iso_8859-1:1987', 'invalid parameter format'],
     ['text/html; charset=utf-8, text/plain', 'invalid parameter format'],
