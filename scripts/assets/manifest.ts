@@ -80,6 +80,11 @@ const TEAM_PHOTO = covering(WINDOW.width - 2 * 8, 250, PHOTO_DENSITY, [1.33, 1.8
 const SPLASH_IMAGE_DP = 160;
 export const SPLASH_ICON_DENSITY = 4;
 
+/** Photos that share one frame, and so one row of needs. */
+function alike<const F extends string>(files: readonly F[], use: string, size: Size) {
+  return files.map((file) => ({ file, use, size, look: 'photo' }) as const);
+}
+
 export const ASSETS = [
   {
     file: 'assets/images/splash_logo.png',
@@ -87,35 +92,35 @@ export const ASSETS = [
     size: covering(150, 150, LOGO_DENSITY, [1, 1]),
     look: 'emblem',
   },
-  {
-    file: 'assets/images/anamenufoto2.jpg',
-    use: 'home screen background',
-    size: WINDOW_PHOTO,
-    look: 'photo',
-  },
-  {
-    file: 'assets/images/anamenufoto.jpg',
-    use: 'side menu background; facilities and school teams backdrop',
-    size: WINDOW_PHOTO,
-    look: 'photo',
-  },
-  // The facility cards; the dotless ı in two names is part of the name the
-  // code asks for.
-  { file: 'assets/images/kapalısporsalonu.jpg', use: 'facility card', size: CARD_PICTURE, look: 'photo' },
-  { file: 'assets/images/futbol2.jpg', use: 'facility card', size: CARD_PICTURE, look: 'photo' },
-  { file: 'assets/images/yuzmehavuzu.jpg', use: 'facility card', size: CARD_PICTURE, look: 'photo' },
-  { file: 'assets/images/sporsalonu.png', use: 'facility card', size: CARD_PICTURE, look: 'photo' },
-  { file: 'assets/images/plajvoleybolu.jpeg', use: 'facility card', size: CARD_PICTURE, look: 'photo' },
-  {
-    file: 'assets/images/campus_background.png',
-    use: 'facility card without a picture of its own',
-    size: CARD_PICTURE,
-    look: 'photo',
-  },
-  { file: 'assets/images/futsaltakımı.jpg', use: 'school teams photo strip', size: TEAM_PHOTO, look: 'photo' },
-  { file: 'assets/images/bilekguresi.jpg', use: 'school teams photo strip', size: TEAM_PHOTO, look: 'photo' },
-  { file: 'assets/images/tenis.jpg', use: 'school teams photo strip', size: TEAM_PHOTO, look: 'photo' },
-  { file: 'assets/images/futboltakımı.jpg', use: 'school teams photo strip', size: TEAM_PHOTO, look: 'photo' },
+  ...alike(
+    ['assets/images/anamenufoto2.jpg', 'assets/images/anamenufoto.jpg'],
+    'whole-window background: home screen; side menu, facilities and school teams',
+    WINDOW_PHOTO,
+  ),
+  // The dotless ı in three names is part of the name the code asks for.
+  ...alike(
+    [
+      'assets/images/kapalısporsalonu.jpg',
+      'assets/images/futbol2.jpg',
+      'assets/images/yuzmehavuzu.jpg',
+      'assets/images/sporsalonu.png',
+      'assets/images/plajvoleybolu.jpeg',
+      // Shown by a card without a picture of its own.
+      'assets/images/campus_background.png',
+    ],
+    'facility card',
+    CARD_PICTURE,
+  ),
+  ...alike(
+    [
+      'assets/images/futsaltakımı.jpg',
+      'assets/images/bilekguresi.jpg',
+      'assets/images/tenis.jpg',
+      'assets/images/futboltakımı.jpg',
+    ],
+    'school teams photo strip',
+    TEAM_PHOTO,
+  ),
   { file: 'assets/icon.png', use: 'app icon (Expo wants 1024 x 1024)', size: { exact: [1024, 1024] }, look: 'storeIcon' },
   {
     file: 'assets/adaptive-icon.png',

@@ -26,42 +26,23 @@ import {
   type Random,
 } from '../svg';
 
+/** A phone's full-HD window in portrait. */
+const W = 1080;
+const H = 1920;
+
 /**
  * Home screen: a stadium at dusk, seen from the upper stand. The middle of
  * the picture is open sky, where the logo and title sit.
  */
 export function homeStadium(): string {
-  const W = 1080;
-  const H = 1920;
   const r = rng(11);
   const cam = camera({ pos: [0, -78, 34], pitch: 16, f: 1500, cx: W / 2, cy: 1330 });
   const defs =
-    linGrad('sky', [
-      [0, '#071033'],
-      [0.3, '#14235C'],
-      [0.5, '#2E3A86'],
-      [0.62, '#6B4E9E'],
-      [0.7, '#D9777A'],
-      [0.76, '#FFB277'],
-    ]) +
-    radGrad('glow', [
-      [0, '#FFF6D5', 0.9],
-      [0.25, '#FFE9A8', 0.45],
-      [1, '#FFE9A8', 0],
-    ]) +
-    radGrad('haze', [
-      [0, '#FFD9A0', 0.55],
-      [1, '#FFD9A0', 0],
-    ]) +
-    linGrad('standG', [
-      [0, '#22305F'],
-      [1, '#0F1838'],
-    ]) +
-    linGrad('fieldShade', [
-      [0, '#000', 0.25],
-      [0.4, '#000', 0],
-      [1, '#000', 0.3],
-    ]);
+    linGrad('sky', [[0, '#071033'], [0.3, '#14235C'], [0.5, '#2E3A86'], [0.62, '#6B4E9E'], [0.7, '#D9777A'], [0.76, '#FFB277']]) +
+    radGrad('glow', [[0, '#FFF6D5', 0.9], [0.25, '#FFE9A8', 0.45], [1, '#FFE9A8', 0]]) +
+    radGrad('haze', [[0, '#FFD9A0', 0.55], [1, '#FFD9A0', 0]]) +
+    linGrad('standG', [[0, '#22305F'], [1, '#0F1838']]) +
+    linGrad('fieldShade', [[0, '#000', 0.25], [0.4, '#000', 0], [1, '#000', 0.3]]);
   let b = rect(0, 0, W, H, { fill: 'url(#sky)' });
   b += stars(r, W, H, 150, 1000);
   // Crescent moon.
@@ -194,34 +175,14 @@ function crowdRing(r: Random, cam: Camera, TY: number): string {
  * with faculty buildings behind. The app darkens it.
  */
 export function campusCourtPortrait(): string {
-  const W = 1080;
-  const H = 1920;
   const r = rng(23);
   const cam = camera({ pos: [0, -4, 5], pitch: 11, f: 1100, cx: W / 2, cy: 1050 });
   const defs =
-    linGrad('sky2', [
-      [0, '#1A2F7A'],
-      [0.35, '#3A62C0'],
-      [0.6, '#F29E7A'],
-      [0.7, '#FFD39A'],
-    ]) +
-    radGrad('sunG', [
-      [0, '#FFF4CC', 1],
-      [0.3, '#FFE08A', 0.7],
-      [1, '#FFB36B', 0],
-    ]) +
-    linGrad('courtG', [
-      [0, '#1F5FAF'],
-      [1, '#16407A'],
-    ]) +
-    linGrad('apronG', [
-      [0, '#2E8B57'],
-      [1, '#1E5E3B'],
-    ]) +
-    linGrad('bldgG', [
-      [0, '#3B4A7A'],
-      [1, '#27335C'],
-    ]);
+    linGrad('sky2', [[0, '#1A2F7A'], [0.35, '#3A62C0'], [0.6, '#F29E7A'], [0.7, '#FFD39A']]) +
+    radGrad('sunG', [[0, '#FFF4CC', 1], [0.3, '#FFE08A', 0.7], [1, '#FFB36B', 0]]) +
+    linGrad('courtG', [[0, '#1F5FAF'], [1, '#16407A']]) +
+    linGrad('apronG', [[0, '#2E8B57'], [1, '#1E5E3B']]) +
+    linGrad('bldgG', [[0, '#3B4A7A'], [1, '#27335C']]);
   let b = rect(0, 0, W, H, { fill: 'url(#sky2)' });
   b += circle(700, 880, 340, { fill: 'url(#sunG)' });
   b += circle(700, 880, 70, { fill: '#FFF1C1' });

@@ -49,15 +49,8 @@ function logoBody(cx: number, cy: number, R: number): string {
 }
 function logoDefs(): string {
   return (
-    linGrad('logoBlue', [
-      [0, C.blue400],
-      [0.55, C.blue600],
-      [1, C.blue900],
-    ], { x1: 0.2, y1: 0, x2: 0.8, y2: 1 }) +
-    radGrad('logoShine', [
-      [0, '#FFFFFF', 0.28],
-      [1, '#FFFFFF', 0],
-    ], { cx: 0.35, cy: 0.25, r: 0.6 })
+    linGrad('logoBlue', [[0, C.blue400], [0.55, C.blue600], [1, C.blue900]], { x1: 0.2, y1: 0, x2: 0.8, y2: 1 }) +
+    radGrad('logoShine', [[0, '#FFFFFF', 0.28], [1, '#FFFFFF', 0]], { cx: 0.35, cy: 0.25, r: 0.6 })
   );
 }
 export function logoSvg(size: number, { background, scale = 1 }: { background?: string; scale?: number } = {}): string {

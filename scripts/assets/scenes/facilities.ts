@@ -8,34 +8,21 @@ import { C, HAIRS, SKINS } from '../palette';
 import { basketball, cloud, football, floodlight, crowd, hoop, palm, stars, tree, windows } from '../scenery';
 import { TAU, circle, ellipse, lerp, line, linGrad, n, pathEl, poly, polyline, radGrad, rect, rng, svgDoc } from '../svg';
 
+/** Every facility picture's size: a card frame's shape, at 2 pixels per dp. */
+const W = 800;
+const H = 450;
+
 /** Indoor sports hall: a wooden basketball court seen from the side stand. */
 export function sportsHall(): string {
-  const W = 800;
-  const H = 450;
   const r = rng(31);
   const cam = camera({ pos: [0, -4.5, 5.6], pitch: 11, f: 450, cx: W / 2, cy: 200 });
   const wallY = 24;
   const defs =
-    linGrad('wallG', [
-      [0, '#17306B'],
-      [1, '#2456A6'],
-    ]) +
-    linGrad('floorG', [
-      [0, '#C98E55'],
-      [1, '#E2AE72'],
-    ]) +
-    linGrad('keyG', [
-      [0, C.blue700],
-      [1, C.blue600],
-    ]) +
-    radGrad('lampG', [
-      [0, '#FFFBE6', 0.95],
-      [1, '#FFFBE6', 0],
-    ]) +
-    linGrad('shadeG', [
-      [0, '#000', 0],
-      [1, '#000', 0.28],
-    ]);
+    linGrad('wallG', [[0, '#17306B'], [1, '#2456A6']]) +
+    linGrad('floorG', [[0, '#C98E55'], [1, '#E2AE72']]) +
+    linGrad('keyG', [[0, C.blue700], [1, C.blue600]]) +
+    radGrad('lampG', [[0, '#FFFBE6', 0.95], [1, '#FFFBE6', 0]]) +
+    linGrad('shadeG', [[0, '#000', 0], [1, '#000', 0.28]]);
   let b = rect(0, 0, W, H, { fill: 'url(#wallG)' });
   // Ceiling trusses.
   const ceil = cam.p(0, wallY, 12)[1];
@@ -121,31 +108,13 @@ export function sportsHall(): string {
 
 /** Football pitch from behind one goal at dusk, floodlights on. */
 export function footballPitch(): string {
-  const W = 800;
-  const H = 450;
   const r = rng(41);
   const cam = camera({ pos: [0, 30, 11], pitch: 11, f: 560, cx: W / 2, cy: 225 });
   const defs =
-    linGrad('skyF', [
-      [0, '#1B2A6B'],
-      [0.5, '#4E4FA0'],
-      [0.85, '#F39A7B'],
-      [1, '#FFCB8A'],
-    ]) +
-    radGrad('glowF', [
-      [0, '#FFF6D5', 0.95],
-      [0.3, '#FFE9A8', 0.45],
-      [1, '#FFE9A8', 0],
-    ]) +
-    linGrad('standF', [
-      [0, '#2A3670'],
-      [1, '#151C40'],
-    ]) +
-    linGrad('pitchShade', [
-      [0, '#000', 0.15],
-      [0.3, '#000', 0],
-      [1, '#000', 0.22],
-    ]);
+    linGrad('skyF', [[0, '#1B2A6B'], [0.5, '#4E4FA0'], [0.85, '#F39A7B'], [1, '#FFCB8A']]) +
+    radGrad('glowF', [[0, '#FFF6D5', 0.95], [0.3, '#FFE9A8', 0.45], [1, '#FFE9A8', 0]]) +
+    linGrad('standF', [[0, '#2A3670'], [1, '#151C40']]) +
+    linGrad('pitchShade', [[0, '#000', 0.15], [0.3, '#000', 0], [1, '#000', 0.22]]);
   let b = rect(0, 0, W, H, { fill: 'url(#skyF)' });
   b += stars(r, W, H, 40, 90);
   // Stand behind the far goal: a sloped block from Y = 108 to 128.
@@ -212,35 +181,17 @@ export function footballPitch(): string {
 
 /** Indoor swimming pool seen from the starting end. */
 export function swimmingPool(): string {
-  const W = 800;
-  const H = 450;
   const r = rng(53);
   const cam = camera({ pos: [0, -3, 4.2], pitch: 13, f: 470, cx: W / 2, cy: 210 });
   const len = 25;
   const halfW = 10.5;
   const wallY = len + 4;
   const defs =
-    linGrad('wallP', [
-      [0, '#E3EEF7'],
-      [1, '#C9DCEB'],
-    ]) +
-    linGrad('waterG', [
-      [0, '#4FC3F7'],
-      [0.5, '#1E9BE0'],
-      [1, '#0B6FB8'],
-    ]) +
-    linGrad('winG', [
-      [0, '#BFE3FF'],
-      [1, '#7FC0F0'],
-    ]) +
-    linGrad('shine', [
-      [0, '#FFFFFF', 0.35],
-      [1, '#FFFFFF', 0],
-    ]) +
-    linGrad('shadeP', [
-      [0, '#000', 0],
-      [1, '#000', 0.22],
-    ]);
+    linGrad('wallP', [[0, '#E3EEF7'], [1, '#C9DCEB']]) +
+    linGrad('waterG', [[0, '#4FC3F7'], [0.5, '#1E9BE0'], [1, '#0B6FB8']]) +
+    linGrad('winG', [[0, '#BFE3FF'], [1, '#7FC0F0']]) +
+    linGrad('shine', [[0, '#FFFFFF', 0.35], [1, '#FFFFFF', 0]]) +
+    linGrad('shadeP', [[0, '#000', 0], [1, '#000', 0.22]]);
   let b = rect(0, 0, W, H, { fill: 'url(#wallP)' });
   // Ceiling with beams.
   const ceilY = cam.p(0, wallY, 9)[1];
@@ -334,26 +285,12 @@ export function swimmingPool(): string {
  * a treadmill and a bench.
  */
 export function fitnessRoom(): string {
-  const W = 800;
-  const H = 450;
   const floorY = 330;
   const defs =
-    linGrad('wallF', [
-      [0, '#24386E'],
-      [1, '#33508F'],
-    ]) +
-    linGrad('mirror', [
-      [0, '#A9C9EC'],
-      [1, '#6E93C8'],
-    ], { x1: 0, y1: 0, x2: 1, y2: 1 }) +
-    linGrad('floorF', [
-      [0, '#3A3F4B'],
-      [1, '#22252D'],
-    ]) +
-    linGrad('beltG', [
-      [0, '#2E3440'],
-      [1, '#1B1F27'],
-    ]);
+    linGrad('wallF', [[0, '#24386E'], [1, '#33508F']]) +
+    linGrad('mirror', [[0, '#A9C9EC'], [1, '#6E93C8']], { x1: 0, y1: 0, x2: 1, y2: 1 }) +
+    linGrad('floorF', [[0, '#3A3F4B'], [1, '#22252D']]) +
+    linGrad('beltG', [[0, '#2E3440'], [1, '#1B1F27']]);
   let b = rect(0, 0, W, H, { fill: 'url(#wallF)' });
   // Ceiling lights.
   for (let i = 0; i < 4; i++) b += rect(60 + i * 200, 0, 120, 10, { fill: '#FFF8E1' }) + rect(60 + i * 200, 10, 120, 18, { fill: '#FFF8E1', opacity: 0.18 });
@@ -430,29 +367,13 @@ export function fitnessRoom(): string {
 
 /** Beach volleyball court by the sea on a sunny day. */
 export function beachVolleyball(): string {
-  const W = 800;
-  const H = 450;
   const r = rng(67);
   const cam = camera({ pos: [-1.5, -2, 3.4], yaw: 5, pitch: 9, f: 560, cx: W / 2, cy: 225 });
   const defs =
-    linGrad('skyB', [
-      [0, '#2F8BE0'],
-      [0.6, '#7CC4F5'],
-      [1, '#CDEBFF'],
-    ]) +
-    linGrad('seaB', [
-      [0, '#1B7FC4'],
-      [1, '#4DC3E8'],
-    ]) +
-    linGrad('sandB', [
-      [0, '#EBCB8E'],
-      [1, '#F7DFAE'],
-    ]) +
-    radGrad('sunB', [
-      [0, '#FFFDE7', 1],
-      [0.25, '#FFF59D', 0.8],
-      [1, '#FFF59D', 0],
-    ]);
+    linGrad('skyB', [[0, '#2F8BE0'], [0.6, '#7CC4F5'], [1, '#CDEBFF']]) +
+    linGrad('seaB', [[0, '#1B7FC4'], [1, '#4DC3E8']]) +
+    linGrad('sandB', [[0, '#EBCB8E'], [1, '#F7DFAE']]) +
+    radGrad('sunB', [[0, '#FFFDE7', 1], [0.25, '#FFF59D', 0.8], [1, '#FFF59D', 0]]);
   const hz = cam.horizonY;
   let b = rect(0, 0, W, hz, { fill: 'url(#skyB)' });
   b += circle(640, 70, 110, { fill: 'url(#sunB)' }) + circle(640, 70, 30, { fill: '#FFFDE7' });
@@ -527,26 +448,12 @@ export function beachVolleyball(): string {
 
 /** Generic campus view: faculty buildings, trees, a lawn and a path. */
 export function campusView(): string {
-  const W = 800;
-  const H = 450;
   const r = rng(79);
   const defs =
-    linGrad('skyC', [
-      [0, '#4A90E2'],
-      [1, '#BFE3FF'],
-    ]) +
-    linGrad('lawnC', [
-      [0, '#6CBF5A'],
-      [1, '#3E9B45'],
-    ]) +
-    linGrad('pathC', [
-      [0, '#E8DCC4'],
-      [1, '#D2C19F'],
-    ]) +
-    linGrad('glassC', [
-      [0, '#9FD3FF'],
-      [1, '#4F8FD8'],
-    ], { x1: 0, y1: 0, x2: 1, y2: 1 });
+    linGrad('skyC', [[0, '#4A90E2'], [1, '#BFE3FF']]) +
+    linGrad('lawnC', [[0, '#6CBF5A'], [1, '#3E9B45']]) +
+    linGrad('pathC', [[0, '#E8DCC4'], [1, '#D2C19F']]) +
+    linGrad('glassC', [[0, '#9FD3FF'], [1, '#4F8FD8']], { x1: 0, y1: 0, x2: 1, y2: 1 });
   const gy = 300;
   let b = rect(0, 0, W, H, { fill: 'url(#skyC)' });
   for (const [x, y, s] of [[130, 80, 1], [560, 55, 1.2], [720, 120, 0.7]] as const) {

@@ -8,7 +8,11 @@ import { C, HAIRS, SKINS } from '../palette';
 import { cloud, crowd, floodlight, football, tree } from '../scenery';
 import { circle, ellipse, lerp, line, linGrad, pathEl, poly, polyline, radGrad, rect, rng, svgDoc, type Point } from '../svg';
 
-function indoorBackdrop(W: number, H: number, floorY: number, floorFill: string): string {
+/** Every team photo's size: the strip's page shape, at 2 pixels per dp. */
+const W = 800;
+const H = 500;
+
+function indoorBackdrop(floorY: number, floorFill: string): string {
   let b = rect(0, 0, W, floorY, { fill: 'url(#hallWall)' });
   for (let i = 0; i < 6; i++) b += rect(40 + i * 130, 40, 90, 46, { fill: '#9CC9F5', opacity: 0.55 });
   for (let i = 0; i < 5; i++) b += circle(110 + i * 145, 18, 60, { fill: 'url(#spot)' });
@@ -21,30 +25,16 @@ function indoorBackdrop(W: number, H: number, floorY: number, floorFill: string)
 /** Gradients every team picture draws with (`vign` darkens the bottom edge). */
 function teamDefs(): string {
   return (
-    linGrad('hallWall', [
-      [0, '#16295E'],
-      [1, '#2B4C94'],
-    ]) +
-    radGrad('spot', [
-      [0, '#FFFBE6', 0.9],
-      [1, '#FFFBE6', 0],
-    ]) +
-    linGrad('floorT', [
-      [0, '#2E7BCF'],
-      [1, '#1F5EA8'],
-    ]) +
-    linGrad('vign', [
-      [0, '#000', 0],
-      [1, '#000', 0.3],
-    ])
+    linGrad('hallWall', [[0, '#16295E'], [1, '#2B4C94']]) +
+    radGrad('spot', [[0, '#FFFBE6', 0.9], [1, '#FFFBE6', 0]]) +
+    linGrad('floorT', [[0, '#2E7BCF'], [1, '#1F5EA8']]) +
+    linGrad('vign', [[0, '#000', 0], [1, '#000', 0.3]])
   );
 }
 
 export function futsalTeam(): string {
-  const W = 800;
-  const H = 500;
   const floorY = 300;
-  let b = indoorBackdrop(W, H, floorY, 'url(#floorT)');
+  let b = indoorBackdrop(floorY, 'url(#floorT)');
   // Court lines in simple perspective.
   b += pathEl(`M 0 ${floorY + 60} L ${W} ${floorY + 60}`, { stroke: '#FFFFFF', 'stroke-width': 3, opacity: 0.8 });
   b += ellipse(W / 2, floorY + 120, 240, 50, { fill: 'none', stroke: '#FFFFFF', 'stroke-width': 3, opacity: 0.8 });
@@ -76,28 +66,13 @@ export function futsalTeam(): string {
 }
 
 export function armWrestling(): string {
-  const W = 800;
-  const H = 500;
   const r = rng(97);
   const defs =
     teamDefs() +
-    radGrad('stage', [
-      [0, '#3A67C4', 1],
-      [0.6, '#1A2E6B', 1],
-      [1, '#0C1636', 1],
-    ], { cx: 0.5, cy: 0.42, r: 0.75 }) +
-    radGrad('beam', [
-      [0, '#FFF8DC', 0.5],
-      [1, '#FFF8DC', 0],
-    ]) +
-    linGrad('tableTop', [
-      [0, '#ECEFF1'],
-      [1, '#B0BEC5'],
-    ]) +
-    linGrad('pad', [
-      [0, C.blue500],
-      [1, C.blue800],
-    ]);
+    radGrad('stage', [[0, '#3A67C4', 1], [0.6, '#1A2E6B', 1], [1, '#0C1636', 1]], { cx: 0.5, cy: 0.42, r: 0.75 }) +
+    radGrad('beam', [[0, '#FFF8DC', 0.5], [1, '#FFF8DC', 0]]) +
+    linGrad('tableTop', [[0, '#ECEFF1'], [1, '#B0BEC5']]) +
+    linGrad('pad', [[0, C.blue500], [1, C.blue800]]);
   let b = rect(0, 0, W, H, { fill: 'url(#stage)' });
   // Spectators in silhouette.
   const crowdCols = ['#13214A', '#182A5A', '#0F1A3D'];
@@ -147,23 +122,12 @@ export function armWrestling(): string {
 }
 
 export function tennisCourt(): string {
-  const W = 800;
-  const H = 500;
   const r = rng(101);
   const cam = camera({ pos: [1.2, -4.5, 3.2], pitch: 7, f: 600, cx: W / 2, cy: 200 });
   const defs =
-    linGrad('skyT', [
-      [0, '#3E8EDE'],
-      [1, '#CBE8FF'],
-    ]) +
-    linGrad('courtT', [
-      [0, '#2F6FB8'],
-      [1, '#2563A8'],
-    ]) +
-    linGrad('surround', [
-      [0, '#3E8E5C'],
-      [1, '#2E7A4C'],
-    ]) +
+    linGrad('skyT', [[0, '#3E8EDE'], [1, '#CBE8FF']]) +
+    linGrad('courtT', [[0, '#2F6FB8'], [1, '#2563A8']]) +
+    linGrad('surround', [[0, '#3E8E5C'], [1, '#2E7A4C']]) +
     teamDefs();
   let b = rect(0, 0, W, H, { fill: 'url(#skyT)' });
   for (const [x, y, s] of [[160, 60, 1], [600, 90, 0.8]] as const) {
@@ -226,27 +190,13 @@ export function tennisCourt(): string {
 }
 
 export function footballTeam(): string {
-  const W = 800;
-  const H = 500;
   const r = rng(113);
   const defs =
     teamDefs() +
-    linGrad('skyFT', [
-      [0, '#2F7FD6'],
-      [1, '#A9D6FF'],
-    ]) +
-    linGrad('standFT', [
-      [0, '#1F2F66'],
-      [1, '#2E4690'],
-    ]) +
-    linGrad('grassFT', [
-      [0, '#3F9B45'],
-      [1, '#2C7A34'],
-    ]) +
-    radGrad('glowFT', [
-      [0, '#FFFFFF', 0.8],
-      [1, '#FFFFFF', 0],
-    ]);
+    linGrad('skyFT', [[0, '#2F7FD6'], [1, '#A9D6FF']]) +
+    linGrad('standFT', [[0, '#1F2F66'], [1, '#2E4690']]) +
+    linGrad('grassFT', [[0, '#3F9B45'], [1, '#2C7A34']]) +
+    radGrad('glowFT', [[0, '#FFFFFF', 0.8], [1, '#FFFFFF', 0]]);
   const gy = 290;
   let b = rect(0, 0, W, H, { fill: 'url(#skyFT)' });
   // Stand with a crowd and a roof.
