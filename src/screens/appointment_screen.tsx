@@ -4,13 +4,14 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
+import { BOOKING_FORM_PATH } from '../config/site';
 import type { ScreenProps } from '../navigation/types';
 import { createWebViewController, WebViewWidget, type WebViewController } from '../platform/web_view';
 import { colors } from '../ui/theme';
 import { useIsShown } from '../ui/use_shown';
 import { TitleBar } from '../widgets/title_bar';
 
-const BOOKING_FORM_ADDRESS = `${settings.site.root}/Formlar/spor-randevu-sistemi`;
+const BOOKING_FORM_ADDRESS = `${settings.site.root}${BOOKING_FORM_PATH}`;
 
 // The screen has no error state: a set-up call or a load that fails leaves
 // it as it is, and the view shows what it shows for a failed page.
@@ -59,7 +60,7 @@ export function AppointmentScreen({ navigation }: ScreenProps<'Appointment'>) {
       />
       {/* Above the navigation bar, so the bottom of the form can be reached. */}
       <View style={[styles.fill, { marginBottom: bottom }]}>
-        <WebViewWidget controller={_controller} />
+        <WebViewWidget controller={_controller} accessibilityLabel="Spor randevu formu" />
         {isLoading ? (
           // Only the indicator itself takes touches; the page around it stays usable.
           <View style={styles.indicatorLayer}>

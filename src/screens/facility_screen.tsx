@@ -8,6 +8,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settings } from '../config/settings';
+import { POOL_PATH } from '../config/site';
 import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openAddress } from '../platform/opener';
@@ -28,8 +29,6 @@ export type FacilityRecord = Readonly<Record<string, string | null | undefined>>
 
 export const FALLBACK_PICTURE = 'assets/images/campus_background.png';
 export const WEBSITE_BUTTON_LABEL = 'Açılış Saatleri ve Detaylı Bilgi';
-
-const POOL_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/baglantilar/kapali-yuzme-havuzu';
 
 /**
  * The facility table, in display order. The pool's page lives on the `www.`
@@ -105,16 +104,19 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
     <View style={styles.card} testID="facility-card">
       <View style={styles.pictureBlock}>
         {/* A picture that fails to load leaves the gradient and the name. */}
+        {/* The picture illustrates the name below it; read, it would add nothing. */}
         <AssetImage
           path={picture}
           style={styles.picture}
           resizeMode="cover"
           fallback={null}
           accessibilityIgnoresInvertColors
+          accessible={false}
+          aria-hidden
           testID="facility-picture"
         />
         <LinearGradient colors={colors.imageFade} style={StyleSheet.absoluteFill} />
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" aria-level={2}>
           {name}
         </Text>
       </View>
@@ -190,6 +192,6 @@ const styles = StyleSheet.create({
   heading: { marginLeft: spacing.sm, color: colors.onImage, fontSize: 18, fontWeight: 'bold' },
   description: { color: colors.onImage, fontSize: 15, lineHeight: 23, textAlign: 'left' },
   button: { marginTop: spacing.md, borderRadius: 8 },
-  buttonContent: { paddingVertical: spacing.xs },
+  buttonContent: { minHeight: 48, paddingVertical: spacing.xs },
   buttonLabel: { fontWeight: 'bold', fontSize: 15, letterSpacing: 0.25 },
 });

@@ -9,6 +9,7 @@
  * can be run without a server.
  */
 import { settings } from '../config/settings';
+import { ANNOUNCEMENTS_PATH } from '../config/site';
 import { Announcement, type AnnouncementDetail } from '../models/announcement';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../platform/error_text';
@@ -26,7 +27,6 @@ import { platformHttpClient, type HttpClient } from '../platform/http';
 import { decodeBody } from './charset';
 import { checkTextLength, isTrimmed } from './text';
 
-export const LIST_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyurular';
 
 /** The one request header of both operations, exactly as written: nothing follows "537.36". */
 export const USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
@@ -201,7 +201,7 @@ export class AnnouncementService {
 
   async fetchAnnouncements(): Promise<Announcement[]> {
     try {
-      const response = await this.http.get(this.siteRoot + LIST_PATH, { ...REQUEST_HEADERS });
+      const response = await this.http.get(this.siteRoot + ANNOUNCEMENTS_PATH, { ...REQUEST_HEADERS });
       if (response.status !== 200) {
         throw new ScraperException(`Duyurular yüklenemedi. HTTP ${response.status}`);
       }

@@ -1,8 +1,8 @@
 import { Announcement } from '../../src/models/announcement';
 import { parseDocument, selectAll, selectOne } from '../../src/platform/html';
+import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import {
   AnnouncementService,
-  LIST_PATH,
   ScraperException,
   USER_AGENT,
   extractAnnouncements,
@@ -23,7 +23,7 @@ function entry(inner: string): string {
 }
 
 async function fetchList(entries: string): Promise<Announcement[]> {
-  bed.site.serveHtml(LIST_PATH, listPage(entries));
+  bed.site.serveHtml(ANNOUNCEMENTS_PATH, listPage(entries));
   return bed.service.fetchAnnouncements();
 }
 
@@ -274,7 +274,8 @@ describe('fetchAnnouncements: the request', () => {
     expect(bed.site.requests).toHaveLength(1);
     const [request] = bed.site.requests;
     expect(request?.method).toBe('GET');
-    expect(request?.path).toBe(LIST_PATH);
+    // Written out: the server above is set up from the same constant as the service.
+    expect(request?.path).toBe('/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyurular');
     expect(request?.headers['user-agent']).toBe('Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36');
     expect(USER_AGENT).toBe('Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36');
     const userAgents = (request?.rawHeaders ?? []).filter((_v, i, all) => i % 2 === 0 && all[i]?.toLowerCase() === 'user-agent');
@@ -282,7 +283,7 @@ describe('fetchAnnouncements: the request', () => {
   });
 
   it('goes to the network afresh on every call, independently when calls overlap', async () => {
-    bed.site.serveHtml(LIST_PATH, listPage(entry('<a href="/x">x</a>')));
+    bed.site.serveHtml(ANNOUNCEMENTS_PATH, listPage(entry('<a href="/x">x</a>')));
     const [first, second] = await Promise.all([bed.service.fetchAnnouncements(), bed.service.fetchAnnouncements()]);
     expect(first).toEqual(second);
     expect(first).not.toBe(second);
@@ -291,21 +292,21 @@ describe('fetchAnnouncements: the request', () => {
   });
 
   it('succeeds with status 200 after redirects, reading the last page', async () => {
-    bed.site.serve(LIST_PATH, { status: 301, headers: { Location: '/tasindi' } });
+    bed.site.serve(ANNOUNCEMENTS_PATH, { status: 301, headers: { Location: '/tasindi' } });
     bed.site.serve('/tasindi', { status: 302, headers: { Location: `${bed.site.root}/son` } });
     bed.site.serveHtml('/son', listPage(entry('<a href="/x">x</a><div class="media-body">Son sayfa</div>')));
     const records = await bed.service.fetchAnnouncements();
     expect(records.map((r) => r.title)).toEqual(['Son sayfa']);
     // Links are made absolute against the site root, not the address redirected to.
     expect(records.map((r) => r.url)).toEqual([`${bed.site.root}/x`]);
-    expect(bed.site.requests.map((r) => r.path)).toEqual([LIST_PATH, '/tasindi', '/son']);
+    expect(bed.site.requests.map((r) => r.path)).toEqual([ANNOUNCEMENTS_PATH, '/tasindi', '/son']);
     expect(bed.site.requests.every((r) => r.headers['user-agent'] === USER_AGENT)).toBe(true);
   });
 });
 
 describe('fetchAnnouncements: failures', () => {
   it.each([404, 500, 201, 204, 302, 503])('fails on status %i with the wrapped message', async (status) => {
-    bed.site.serve(LIST_PATH, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: status === 204 ? '' : listPage(entry('<a href="/x">x</a>')) });
+    bed.site.serve(ANNOUNCEMENTS_PATH, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: status === 204 ? '' : listPage(entry('<a href="/x">x</a>')) });
     const error = await failureOf(bed.service.fetchAnnouncements());
     expect(error).toBeInstanceOf(ScraperException);
     expect((error as ScraperException).message).toBe(`Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP ${status}`);
@@ -315,13 +316,13 @@ describe('fetchAnnouncements: failures', () => {
   });
 
   it('fails with the final status after a redirect', async () => {
-    bed.site.serve(LIST_PATH, { status: 307, headers: { Location: '/yok' } });
+    bed.site.serve(ANNOUNCEMENTS_PATH, { status: 307, headers: { Location: '/yok' } });
     const error = await failureOf(bed.service.fetchAnnouncements());
     expect(String(error)).toBe('Exception: Duyurular yüklenirken hata: Exception: Duyurular yüklenemedi. HTTP 404');
   });
 
   it('fails on a sixth redirect in a row, and does not retry', async () => {
-    bed.site.serve(LIST_PATH, { status: 302, headers: { Location: '/r1' } });
+    bed.site.serve(ANNOUNCEMENTS_PATH, { status: 302, headers: { Location: '/r1' } });
     for (let i = 1; i <= 6; i++) bed.site.serve(`/r${i}`, { status: 302, headers: { Location: `/r${i + 1}` } });
     const error = await failureOf(bed.service.fetchAnnouncements());
     expect(error).toBeInstanceOf(ScraperException);
@@ -333,7 +334,7 @@ describe('fetchAnnouncements: failures', () => {
   });
 
   it('fails when the connection is reset in the middle of the body', async () => {
-    bed.site.serve(LIST_PATH, (_request, response) => {
+    bed.site.serve(ANNOUNCEMENTS_PATH, (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '100000' });
       response.write(listPage(entry('<a href="/x">x</a>')).slice(0, 200), () => {
         setTimeout(() => response.socket?.destroy(), 20);
@@ -358,7 +359,7 @@ describe('fetchAnnouncements: failures', () => {
   it('fails on an unusable site root', async () => {
     const error = await failureOf(new AnnouncementService({ siteRoot: 'tavrek' }).fetchAnnouncements());
     expect(String(error)).toBe(
-      `Exception: Duyurular yüklenirken hata: NetworkError: invalid request address "tavrek${LIST_PATH}"`,
+      `Exception: Duyurular yüklenirken hata: NetworkError: invalid request address "tavrek${ANNOUNCEMENTS_PATH}"`,
     );
   });
 });
@@ -373,6 +374,6 @@ describe('AnnouncementService defaults', () => {
       },
     };
     await failureOf(new AnnouncementService({ http: fake }).fetchAnnouncements());
-    expect(seen).toEqual([`https://tavrek.edu.tr${LIST_PATH}`]);
+    expect(seen).toEqual([`https://tavrek.edu.tr${ANNOUNCEMENTS_PATH}`]);
   });
 });

@@ -1,4 +1,5 @@
-import { LIST_PATH, ScraperException } from '../../src/services/announcement_service';
+import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
+import { ScraperException } from '../../src/services/announcement_service';
 import { decodeBody } from '../../src/services/charset';
 import { failureOf, replyWith, scraperTestBed } from './site_server';
 
@@ -13,7 +14,7 @@ const TITLE_AS_LATIN1 = Buffer.from(TITLE, 'utf8').toString('latin1');
 /** Serves `body` under `contentType` (null: no header) as both pages and reads the title through both operations. */
 async function titlesVia(contentType: string | null, body: Uint8Array): Promise<{ list: string[]; detail: string }> {
   const reply = replyWith(body, contentType);
-  bed.site.serve(LIST_PATH, reply);
+  bed.site.serve(ANNOUNCEMENTS_PATH, reply);
   bed.site.serve('/d/1', reply);
   const list = (await bed.service.fetchAnnouncements()).map((a) => a.title);
   const detail = (await bed.service.fetchAnnouncementDetail(bed.site.url('/d/1'))).title;
@@ -94,7 +95,7 @@ describe('choosing the encoding from Content-Type', () => {
 
   it.each(ASCII_NAMES)('fails both operations on a byte above 127 under the US-ASCII name %j', async (name) => {
     const reply = { headers: { 'Content-Type': `text/html; charset="${name}"` }, body: UTF8_BYTES };
-    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve(ANNOUNCEMENTS_PATH, reply);
     bed.site.serve('/d/1', reply);
     const offset = UTF8_BYTES.findIndex((b) => b > 127);
     const inner = `CharsetDecodingError: byte 0x${UTF8_BYTES[offset]?.toString(16).toUpperCase()} at offset ${offset} is not US-ASCII (body declared as charset "${name}")`;
@@ -119,7 +120,7 @@ describe('strict UTF-8', () => {
   ])('fails both operations on %s', async (_case, bad, badIndex) => {
     const body = new Uint8Array([...prefix, ...bad]);
     const reply = { headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body };
-    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve(ANNOUNCEMENTS_PATH, reply);
     bed.site.serve('/d/1', reply);
     const offset = prefix.length + badIndex;
     const inner = `CharsetDecodingError: malformed UTF-8 sequence at byte offset ${offset} (0x${body[offset]?.toString(16).toUpperCase().padStart(2, '0')}) in a body declared as charset "UTF-8"`;
@@ -156,7 +157,7 @@ describe('malformed Content-Type', () => {
     ['', 'argument string is required'],
   ])('fails both operations on %j', async (header, reason) => {
     const reply = { headers: { 'Content-Type': header }, body: UTF8_BYTES };
-    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve(ANNOUNCEMENTS_PATH, reply);
     bed.site.serve('/d/1', reply);
     const inner = `ContentTypeError: malformed Content-Type header ${JSON.stringify(header)}: ${reason}`;
     expect(String(await failureOf(bed.service.fetchAnnouncements()))).toBe(`Exception: Duyurular yüklenirken hata: ${inner}`);

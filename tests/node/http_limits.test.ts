@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 import * as deviceTwin from '../../src/platform/http.native';
 import * as nodeTwin from '../../src/platform/http';
-import { AnnouncementService, LIST_PATH } from '../../src/services/announcement_service';
+import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
+import { AnnouncementService } from '../../src/services/announcement_service';
 import { failureOf, SiteServer } from './site_server';
 
 // Loaded by name: the lint resolver takes the plain "http" import for the web twin too.
@@ -76,14 +77,14 @@ describe.each([
   it('counts the decoded bytes of a compressed body: a small gzip that unpacks past 16 MiB fails on the bound', async () => {
     // 17 MiB of 0xFF packs into some 17 KB; fully read it would also be malformed UTF-8.
     const bomb = gzipSync(Buffer.alloc(17 * MiB, 0xff));
-    site.serve(LIST_PATH, {
+    site.serve(ANNOUNCEMENTS_PATH, {
       headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip' },
       body: new Uint8Array(bomb),
     });
     const service = new AnnouncementService({ siteRoot: site.root, http: twin.platformHttpClient });
     const error = await failureOf(service.fetchAnnouncements());
     expect(String(error)).toBe(
-      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${site.root}${LIST_PATH} is larger than 16 MiB; reading stopped there`,
+      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${site.root}${ANNOUNCEMENTS_PATH} is larger than 16 MiB; reading stopped there`,
     );
   });
 
@@ -133,11 +134,11 @@ describe.each([
   it.each(['data:text/html,<div class="media"><a href="/x">x</a></div>', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'fails on a redirect to %s instead of using it as the page',
     async (location) => {
-      site.serve(LIST_PATH, { status: 302, headers: { Location: location } });
+      site.serve(ANNOUNCEMENTS_PATH, { status: 302, headers: { Location: location } });
       const service = new AnnouncementService({ siteRoot: site.root, http: twin.platformHttpClient });
       const error = await failureOf(service.fetchAnnouncements());
       expect(String(error)).toBe(
-        `Exception: Duyurular yüklenirken hata: NetworkError: redirect from ${site.root}${LIST_PATH} to ${new URL(location).href} refused: only http and https addresses are followed`,
+        `Exception: Duyurular yüklenirken hata: NetworkError: redirect from ${site.root}${ANNOUNCEMENTS_PATH} to ${new URL(location).href} refused: only http and https addresses are followed`,
       );
     },
   );

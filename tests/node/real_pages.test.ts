@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AnnouncementDetail } from '../../src/models/announcement';
-import { LIST_PATH } from '../../src/services/announcement_service';
+import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import { replyWith, scraperTestBed } from './site_server';
 
 const DIR = join(__dirname, '..', 'fixtures', 'real-pages');
@@ -109,7 +109,7 @@ function expectDetail(detail: AnnouncementDetail, expected: Expected, url: strin
 
 async function readBoth(body: Uint8Array, contentType: string | null) {
   const reply = replyWith(body, contentType);
-  bed.site.serve(LIST_PATH, reply);
+  bed.site.serve(ANNOUNCEMENTS_PATH, reply);
   bed.site.serve('/duyuru', reply);
   const list = await bed.service.fetchAnnouncements();
   const detail = await bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru'));
@@ -173,7 +173,7 @@ describe.each([
     ['text/html; charset=us-ascii', 'is not US-ASCII'],
   ])('fails both operations under Content-Type %j', async (contentType, reason) => {
     const reply = { headers: { 'Content-Type': contentType }, body: fixture(name) };
-    bed.site.serve(LIST_PATH, reply);
+    bed.site.serve(ANNOUNCEMENTS_PATH, reply);
     bed.site.serve('/duyuru', reply);
     await expect(bed.service.fetchAnnouncements()).rejects.toThrow(reason);
     await expect(bed.service.fetchAnnouncementDetail(bed.site.url('/duyuru'))).rejects.toThrow(reason);

@@ -8,9 +8,9 @@ import * as fc from 'fast-check';
 import { Announcement } from '../../src/models/announcement';
 import { setDebugLogSink } from '../../src/platform/debug_log';
 import { parseDocument, selectAll, selectOne, textOf, type HtmlElement, type HtmlNode } from '../../src/platform/html';
+import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import {
   AnnouncementService,
-  LIST_PATH,
   ScraperException,
   absoluteAddress,
   extractAnnouncementDetail,
@@ -108,7 +108,7 @@ function mutate(page: Uint8Array, mutations: Mutation[]): Uint8Array {
 async function checkBothOperations(body: Uint8Array, contentType: string | null): Promise<void> {
   logLines = [];
   const reply = replyWith(body, contentType);
-  site.serve(LIST_PATH, reply);
+  site.serve(ANNOUNCEMENTS_PATH, reply);
   site.serve('/duyuru', reply);
 
   let records: Announcement[] | undefined;
@@ -169,7 +169,7 @@ describe('robustness', () => {
     const relative = fc.stringMatching(/^[a-z0-9/._~-]{1,30}$/).filter((path) => !path.startsWith('http'));
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.webUrl(), relative), async (href) => {
-        site.serve(LIST_PATH, {
+        site.serve(ANNOUNCEMENTS_PATH, {
           headers: { 'Content-Type': 'text/html; charset=utf-8' },
           body: `<div class="media"><a href="${href}">x</a></div>`,
         });

@@ -30,6 +30,8 @@ import {
   POOL_PATH,
 } from '../../tools/standin/paths';
 import { type StandInServer, startStandInServer } from '../../tools/standin/server';
+import { APP_PATHS } from '../../src/config/site';
+import { AnnouncementService } from '../../src/services/announcement_service';
 
 interface RawResponse {
   status: number;
@@ -338,6 +340,32 @@ describe('booking form', () => {
     expect(response.status).toBe(status);
     expectUtf8Html(response);
     if (status === 405) expect(response.headers.allow).toContain('POST');
+  });
+});
+
+describe('the addresses the app requests', () => {
+  it('are all served: the list page, each of its announcements, the pool page and the booking form', async () => {
+    // The app's own code asks, pointed at the stand-in as a build would be.
+    const service = new AnnouncementService({ siteRoot: origin });
+    const records = await service.fetchAnnouncements();
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      const detail = await service.fetchAnnouncementDetail(record.url);
+      expect(detail.content).not.toBe('İçerik yüklenemedi.');
+    }
+    for (const appPath of APP_PATHS) {
+      const response = await fetch(`${origin}${appPath}`);
+      expect([appPath, response.status]).toEqual([appPath, 200]);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    }
+  });
+
+  it('are the live site\'s paths, written out', () => {
+    expect(APP_PATHS).toEqual([
+      '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/duyurular',
+      '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/baglantilar/kapali-yuzme-havuzu',
+      '/Formlar/spor-randevu-sistemi',
+    ]);
   });
 });
 

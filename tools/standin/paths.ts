@@ -1,13 +1,15 @@
 /**
  * Paths of the stand-in site. They are the university web site's own paths,
  * so the app built against the stand-in reaches the same addresses it would
- * reach on the live site.
+ * reach on the live site; the ones the app uses come from src/config/site.ts,
+ * the rest are pages only the stand-in's own links lead to.
  */
 
-export const DIRECTORATE_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi';
-export const ANNOUNCEMENTS_PATH = `${DIRECTORATE_PATH}/duyurular`;
-export const POOL_PATH = `${DIRECTORATE_PATH}/baglantilar/kapali-yuzme-havuzu`;
-export const BOOKING_FORM_PATH = '/Formlar/spor-randevu-sistemi';
+import { ANNOUNCEMENTS_PATH, BOOKING_FORM_PATH } from '../../src/config/site';
+
+// The paths the app requests have their one home in the app's own settings.
+export { ANNOUNCEMENTS_PATH, APP_PATHS, BOOKING_FORM_PATH, DIRECTORATE_PATH, POOL_PATH } from '../../src/config/site';
+
 export const BOOKING_CONFIRM_PATH = `${BOOKING_FORM_PATH}/onay`;
 export const BOOKING_RULES_PATH = `${BOOKING_FORM_PATH}/kullanim-kosullari`;
 
