@@ -65,6 +65,9 @@ const JOBS: Readonly<Record<AssetFile, Job>> = {
   'assets/notification-icon.png': { svg: () => notificationIconSvg(96), out: withAlpha },
 };
 
+/** A mistake in the command line: said in one line, without a stack. */
+class UsageError extends Error {}
+
 interface Cli {
   names: string[];
   force: boolean;
@@ -79,9 +82,9 @@ function parseCli(args: readonly string[]): Cli {
     if (arg === '--force') cli.force = true;
     else if (arg === '--out') {
       const dir = args[++i];
-      if (dir === undefined) throw new Error('--out needs a folder');
+      if (dir === undefined) throw new UsageError('--out needs a folder');
       cli.out = path.resolve(dir);
-    } else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
+    } else if (arg.startsWith('--')) throw new UsageError(`unknown option ${arg} (known: --force, --out DIR)`);
     else cli.names.push(arg);
   }
   return cli;
@@ -114,7 +117,7 @@ async function main(): Promise<void> {
   const wanted = ASSETS.map(({ file }) => file).filter(
     (file) => cli.names.length === 0 || cli.names.some((name) => file.includes(name)),
   );
-  if (wanted.length === 0) throw new Error(`no picture's path contains ${cli.names.join(', ')}`);
+  if (wanted.length === 0) throw new UsageError(`no picture's path contains ${cli.names.join(', ')}`);
 
   for (const file of wanted) {
     const target = path.join(outRoot, file);
@@ -161,6 +164,6 @@ async function withinBudget(outRoot: string): Promise<boolean> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof UsageError ? `assets: ${error.message}` : error);
   process.exitCode = 1;
 });
