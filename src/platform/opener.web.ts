@@ -3,14 +3,12 @@
  * tab opened, false when the browser refused it (a pop-up blocker), and
  * raises for an address no browser tab can show.
  */
-import { OpenerError, type OpenMode } from './opener_types';
+import { OpenerError, checkWebAddress, type OpenMode, type OpenerApi } from './opener_types';
 
 export { OpenerError, type OpenMode } from './opener_types';
 
-export async function openAddress(address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> {
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
-    throw new OpenerError(`Tarayıcı bu adresi açamaz: ${address.href}`);
-  }
+export const openAddress = (async (address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> => {
+  checkWebAddress(address);
   if (typeof window === 'undefined' || typeof window.open !== 'function') {
     throw new OpenerError(`Bu ortamda sekme açılamıyor: ${address.href}`);
   }
@@ -25,4 +23,4 @@ export async function openAddress(address: URL, _mode: OpenMode = 'externalAppli
     // Some browsers make the property read-only; the tab is open regardless.
   }
   return true;
-}
+}) satisfies OpenerApi['openAddress'];
