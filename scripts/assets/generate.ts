@@ -4,15 +4,15 @@
  * assets/. Nothing is taken from outside, and the output is deterministic:
  * all "random" detail comes from a seeded generator and no fonts are used.
  *
- *   npm run assets                       redraw every picture this generator drew
+ *   npm run assets                       redraw every picture but those put in by hand
  *   npm run assets -- tenis futbol2      only the files whose path contains a name
  *   npm run assets -- --force tenis      also overwrite a picture put in by hand
  *   npm run assets -- --out /tmp/look    draw everything into another folder
  *
  * A picture someone replaced by hand is kept: drawn.json holds the SHA-256 of
  * every file this generator last wrote, and a file that no longer matches its
- * entry is not overwritten unless --force names it. Delete a replaced file to
- * have it drawn again. The run ends with the size budget and exits non-zero
+ * entry is not overwritten without --force. Delete a replaced file to have it
+ * drawn again. The run ends with the size budget and exits non-zero
  * if a file or assets/images/ is over it.
  */
 import { createHash } from 'node:crypto';
