@@ -26,11 +26,14 @@ import {
   BOOKING_CONFIRM_PATH,
   BOOKING_FORM_PATH,
   BOOKING_RULES_PATH,
+  DATA_REDIRECT_PATH,
   DIRECTORATE_PATH,
   POOL_PATH,
+  STALL_PATH,
 } from '../../tools/standin/paths';
 import { type StandInServer, startStandInServer } from '../../tools/standin/server';
 import { APP_PATHS } from '../../src/config/site';
+import { createPlatformHttpClient } from '../../src/platform/http';
 import { AnnouncementService } from '../../src/services/announcement_service';
 
 interface RawResponse {
@@ -358,6 +361,16 @@ describe('the addresses the app requests', () => {
       expect([appPath, response.status]).toEqual([appPath, 200]);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     }
+  });
+
+  it('has a path that never answers and one that redirects to a data: page, and the app\'s client refuses both', async () => {
+    const service = new AnnouncementService({ http: createPlatformHttpClient({ connectTimeoutMs: 200 }) });
+    await expect(service.fetchAnnouncementDetail(`${origin}${STALL_PATH}`)).rejects.toThrow(
+      `Duyuru detayı yüklenirken hata: NetworkError: GET ${origin}${STALL_PATH} failed: no answer within 200 ms (connect time-out)`,
+    );
+    await expect(service.fetchAnnouncementDetail(`${origin}${DATA_REDIRECT_PATH}`)).rejects.toThrow(
+      `refused: only http and https addresses are followed`,
+    );
   });
 
   it('are the live site\'s paths, written out', () => {

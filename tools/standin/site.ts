@@ -30,10 +30,13 @@ import {
   BOOKING_CONFIRM_PATH,
   BOOKING_FORM_PATH,
   BOOKING_RULES_PATH,
+  DATA_REDIRECT_PATH,
+  DATA_REDIRECT_TARGET,
   DIRECTORATE_PATH,
   POOL_PATH,
   SHORT_ANNOUNCEMENTS_PREFIX,
   SITE_PREFIXES,
+  STALL_PATH,
 } from './paths';
 
 export type StandInHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
@@ -236,6 +239,17 @@ export function createStandInHandler(options: StandInOptions = {}): StandInHandl
       return true;
     }
     if (!isSitePath(path)) return false;
+
+    if (path === STALL_PATH) {
+      // Accepts and never answers: the client has to give up by itself.
+      req.resume();
+      return true;
+    }
+    if (path === DATA_REDIRECT_PATH) {
+      res.writeHead(302, { ...CORS_HEADERS, Location: DATA_REDIRECT_TARGET, 'Content-Length': '0' });
+      res.end();
+      return true;
+    }
 
     const isGet = method === 'GET' || method === 'HEAD';
     const context: RequestContext = { origin: requestOrigin(req) };
