@@ -57,6 +57,8 @@ jest.mock('../../src/platform/opener', () => {
 
 // eslint-disable-next-line import/first
 import { OpenerError } from '../../src/platform/opener';
+// eslint-disable-next-line import/first
+import { BACK_LABEL } from '../../src/widgets/title_bar';
 
 beforeEach(() => {
   mockDetailCalls.length = 0;
@@ -293,7 +295,7 @@ describe('detail screen: leaving', () => {
     openFromLauncher();
     fireEvent.press(screen.getByText('birinciyi aç'));
     fireEvent.press(titleBarOpen());
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     await settle(() => openCall(0).answer.reject(new OpenerError('geç kalan hata')));
     expect(messageBar()).toBeNull();
     expect(screen.getByText('birinciyi aç')).toBeTruthy();
@@ -302,7 +304,7 @@ describe('detail screen: leaving', () => {
   it('after leaving during a load, another announcement shows only its own detail', async () => {
     openFromLauncher();
     fireEvent.press(screen.getByText('birinciyi aç'));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     fireEvent.press(screen.getByText('ikinciyi aç'));
     expect(mockDetailCalls.map((c) => c.url)).toEqual([first.url, second.url]);
     expect(mockInstances).toBe(2);

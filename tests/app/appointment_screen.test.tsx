@@ -6,6 +6,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { settings } from '../../src/config/settings';
 import { AppointmentScreen } from '../../src/screens/appointment_screen';
 import { HomeScreen } from '../../src/screens/home_screen';
+import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
 
 /**
@@ -142,7 +143,7 @@ describe('opening', () => {
   it('opening the screen again starts a new view at the form address', async () => {
     await openFromHome();
     visit(lastView(), CONFIRMATION);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     fireEvent.press(screen.getByRole('button', { name: 'Randevu Al' }));
     expect(mockViews).toHaveLength(2);
     expect(lastView().props.source).toEqual({ uri: FORM, method: 'GET' });
@@ -222,7 +223,7 @@ describe('navigation inside the view', () => {
 
 describe('closing', () => {
   it.each([
-    ['the title bar arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the title bar arrow', () => fireEvent.press(screen.getByLabelText(BACK_LABEL))],
     ['the system back action', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('%s closes the screen in one step after several pages', async (_how, goBack) => {
     await openFromHome();
@@ -241,7 +242,7 @@ describe('closing', () => {
     const view = lastView();
     started(view, FORM);
     const { onLoadStart, onLoadEnd } = view.props;
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     expect(() =>
       act(() => {
         onLoadEnd?.(navigationEvent(FORM));

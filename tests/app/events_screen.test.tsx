@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../src/navigation/types';
 import { AnnouncementDetailScreen } from '../../src/screens/announcement_detail_screen';
 import { _extractDay, _extractMonth, EventsScreen } from '../../src/screens/events_screen';
 import { ScraperException } from '../../src/services/announcement_service';
+import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
 import { deferred, type Deferred } from './deferred';
 
@@ -276,7 +277,7 @@ describe('announcements screen: cards and the detail screen', () => {
     );
     expect(screen.getByText('Masa Tenisi Turnuvası')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     expect(screen.queryByText('Masa Tenisi Turnuvası')).toBeNull();
     // The very same list element: neither rebuilt nor reloaded, so its scroll position stays.
     expect(screen.getByTestId('announcement-list')).toBe(list);
@@ -289,7 +290,7 @@ describe('announcements screen: cards and the detail screen', () => {
     openEvents();
     await settle(() => call(0).resolve(listA));
     fireEvent.press(screen.getByText('Havuz seans saatleri'));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     fireEvent.press(screen.getByText('Futsal turnuvası'));
     expect(mockDetailCalls.map((c) => c.url)).toEqual([listA[0]?.url, listA[1]?.url]);
     expect(mockInstances).toBe(3);
@@ -319,7 +320,7 @@ describe('announcements screen: leaving and reopening', () => {
     renderStack('Home', { Home: Launcher, Events: EventsScreen });
     fireEvent.press(screen.getByText('Duyuruları aç'));
     expect(mockListCalls).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK_LABEL));
     await settle(() => call(0).resolve(listA));
     expect(screen.queryByText('Havuz seans saatleri')).toBeNull();
 

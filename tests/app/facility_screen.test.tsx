@@ -171,6 +171,8 @@ async function scrollListTo(y: number) {
   });
   await settle();
   layOutCards();
+  // The list answers the new cells' sizes with a batch of its own.
+  await settle();
 }
 
 function cardNames(): unknown[] {

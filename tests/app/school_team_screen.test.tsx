@@ -14,6 +14,7 @@ jest.mock('../../src/platform/images', () => {
 /* eslint-disable import/first */
 import type { ScreenProps } from '../../src/navigation/types';
 import { bundledImagePaths } from '../../src/platform/images';
+import { BACK_LABEL } from '../../src/widgets/title_bar';
 import {
   SchoolTeamScreen,
   _achievementsText,
@@ -86,9 +87,16 @@ function dotLook(index: number) {
 
 const builtPages = () => screen.queryAllByLabelText(/^Takım fotoğrafı \d+ \/ \d+$/).map((p) => p.props.accessibilityLabel);
 
+// Fake timers throughout: the dots animate on animation frames, and with real
+// timers those frames would land between the test's act() steps (or in the
+// next test) as unwrapped state updates.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets `ms` of time pass, with every update it causes inside act(). */
 async function settle(ms = 60) {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    jest.advanceTimersByTime(ms);
   });
 }
 
@@ -227,7 +235,7 @@ describe('the photo strip', () => {
     scrollStripTo(WIDTH * 2);
     expect(activeDots()).toEqual([2]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
     await settle(0);
     expect(screen.queryByTestId('team-photo-strip')).toBeNull();
 

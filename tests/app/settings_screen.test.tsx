@@ -10,6 +10,7 @@ import type { AuthorizationStatus, PushService } from '../../src/platform/push_t
 import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
 import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { colors } from '../../src/ui/theme';
+import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
 import { deferred } from './deferred';
 
@@ -122,7 +123,7 @@ async function openSettings(stored: Partial<Record<'notifications_enabled' | 'da
 }
 
 function closeSettings() {
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText(BACK_LABEL));
   expect(screen.queryByText('Ayarlar')).toBeNull();
 }
 

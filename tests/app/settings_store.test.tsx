@@ -12,10 +12,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../src/navigation/types';
+import { setDebugLogSink } from '../../src/platform/debug_log';
 import type { AuthorizationStatus, PushService } from '../../src/platform/push_types';
 import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
 import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { colors } from '../../src/ui/theme';
+import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
 
 type Preferences = typeof import('../../src/platform/preferences');
@@ -55,7 +57,12 @@ jest.mock('../../src/ui/message_bar', () => {
   };
 });
 
+const logged: string[] = [];
+let restoreLog: () => void = () => {};
+
 beforeEach(() => {
+  logged.length = 0;
+  restoreLog = setDebugLogSink((line) => logged.push(line));
   mockBars.length = 0;
   jest.isolateModules(() => {
     storage = jest.requireMock<Storage>('@react-native-async-storage/async-storage');
@@ -64,6 +71,8 @@ beforeEach(() => {
   mockPush.requestPermission.mockReset().mockResolvedValue('authorized');
   mockPush.getToken.mockReset().mockResolvedValue('token-123');
 });
+
+afterEach(() => restoreLog());
 
 const NOTIFICATIONS = 'Bildirimleri Aç';
 const DARK_MODE = 'Karanlık Mod';
@@ -96,7 +105,7 @@ async function openSettings() {
 }
 
 async function reopenSettings() {
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText(BACK_LABEL));
   await openSettings();
 }
 
@@ -175,6 +184,7 @@ describe('a write that fails', () => {
     await tap(title);
     expect(switches()).toEqual({ notifications: false, darkMode: false });
     expectRedSaveFailedBar();
+    expect(logged).toEqual(title === NOTIFICATIONS ? ['FCM Token: token-123'] : []);
     expect(screen.queryByText('Karanlık mod açıldı (yakında aktif)')).toBeNull();
 
     storage.setItem.mockReset();

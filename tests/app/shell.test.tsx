@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SplashScreen } from '../../src/main';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { useMessageBar } from '../../src/ui/message_bar';
+import { MENU_LABEL } from '../../src/widgets/title_bar';
 import { Providers, renderStack } from './render';
 
 beforeEach(() => jest.useFakeTimers());
@@ -102,7 +103,7 @@ describe('side menu', () => {
     ['Ayarlar', 'stub:Settings'],
   ])('"%s" closes the menu, then pushes its screen', (item, shown) => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     expect(drawerOpen()).toBe(true);
     fireEvent.press(screen.getByLabelText(item, { includeHiddenElements: true }));
     expect(drawerOpen()).toBe(false);
@@ -111,7 +112,7 @@ describe('side menu', () => {
 
   it('a quick double tap on a menu item opens its screen once', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     const item = screen.getByLabelText('Ayarlar', { includeHiddenElements: true });
     fireEvent.press(item);
     fireEvent.press(item);
@@ -120,7 +121,7 @@ describe('side menu', () => {
 
   it('"Web Sitesi" closes the menu and only shows its message bar for four seconds', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByLabelText('Web Sitesi, tavrek.edu.tr', { includeHiddenElements: true }));
     expect(drawerOpen()).toBe(false);
     expect(screen.getByText('Web sitesi tarayıcıda açılacak')).toBeTruthy();
@@ -133,7 +134,7 @@ describe('side menu', () => {
 
   it('closes on the system back action before anything else', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -143,7 +144,7 @@ describe('side menu', () => {
 
   it('shows the white error icon when the logo cannot be loaded', () => {
     renderStack('Home', { Home: HomeScreen });
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     const logos = screen
       .UNSAFE_getAllByType(Image)
       .filter((i) => String(i.props.testID ?? '') === '' && i.props.resizeMode === 'contain');

@@ -1,0 +1,16 @@
+/**
+ * Run in every app test file after the test framework is ready: the icon
+ * fonts are loaded once up front, as a release build has them from the
+ * start, so an icon draws at once instead of setting its state when a font
+ * load completes after the test has moved on; and the console guard.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { installConsoleGuard } from './console_guard';
+
+beforeAll(async () => {
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+
+installConsoleGuard();
