@@ -46,6 +46,8 @@ export interface WebViewController {
 export interface WebViewWidgetProps {
   readonly controller: WebViewController;
   readonly style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the embedded page (the frame's title in the browser). */
+  readonly accessibilityLabel?: string;
 }
 
 interface Snapshot {
@@ -118,7 +120,7 @@ function nativeController(controller: WebViewController): NativeWebViewControlle
 // (the manifest lists tel: and mailto: so that the answer can be yes).
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
-export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, style, accessibilityLabel }: WebViewWidgetProps) {
   const impl = nativeController(controller);
   const { javaScriptEnabled, source } = useSyncExternalStore(impl.subscribe, impl.getSnapshot, impl.getSnapshot);
   const attach = useCallback(
@@ -132,6 +134,7 @@ export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
     <WebView
       ref={attach}
       style={[styles.fill, style]}
+      accessibilityLabel={accessibilityLabel}
       source={source ?? undefined}
       javaScriptEnabled={javaScriptEnabled}
       domStorageEnabled

@@ -190,7 +190,7 @@ function frameController(controller: WebViewController): FrameWebViewController 
   return controller;
 }
 
-export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, style, accessibilityLabel }: WebViewWidgetProps) {
   const impl = frameController(controller);
   const { javaScriptEnabled, request } = useSyncExternalStore(impl.subscribe, impl.getSnapshot, impl.getSnapshot);
   const attach = useCallback((frame: HTMLIFrameElement | null) => impl.attach(frame), [impl]);
@@ -209,6 +209,7 @@ export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
           // Without scripts the page keeps its forms and its own origin.
           sandbox={javaScriptEnabled ? undefined : 'allow-forms allow-same-origin'}
           onLoad={onLoad}
+          title={accessibilityLabel}
           style={frameStyle}
         />
       )}

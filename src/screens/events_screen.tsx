@@ -5,7 +5,7 @@
  * back shows the same list at the same scroll position, without a new load.
  */
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +56,20 @@ export function _cardLabel(announcement: Announcement): string {
   return [announcement.title, trimText(announcement.date), 'Detayları Gör'].filter((part) => part !== '').join(', ');
 }
 
+const ON_WEB = Platform.OS === 'web';
+
+/**
+ * A card is one control, read as `_cardLabel` says; the badge's short forms
+ * ("??", "???") are not read. Android is given the label. The browser builds
+ * the name from the card's words instead, the badge left out and the date
+ * (as the page gives it) in an unseen text after the title: a label that
+ * did not start with the words shown inside the control would confuse
+ * voice control, which matches what the user says against them.
+ */
+function cardName(announcement: Announcement): { accessibilityLabel?: string } {
+  return ON_WEB ? {} : { accessibilityLabel: _cardLabel(announcement) };
+}
+
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
@@ -75,13 +89,11 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
           // A second tap before the detail screen has covered the list would open it twice.
           onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
           accessibilityRole="button"
-          // One control, read as the title, the date as the page gives it, and what a tap does;
-          // the badge's short forms ("??", "???") are not read.
-          accessibilityLabel={_cardLabel(announcement)}
+          {...cardName(announcement)}
           rippleColor={colors.primaryRipple}
         >
           <View style={styles.cardRow}>
-            <View style={styles.badge}>
+            <View style={styles.badge} aria-hidden={ON_WEB}>
               <Text style={styles.badgeDay} testID="badge-day">
                 {_extractDay(announcement.date)}
               </Text>
@@ -93,6 +105,9 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
               <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
                 {announcement.title}
               </Text>
+              {ON_WEB && trimText(announcement.date) !== '' ? (
+                <Text style={styles.unseen}>{trimText(announcement.date)}</Text>
+              ) : null}
               <View style={styles.detailsRow}>
                 <Icon name="open_in_new" size={16} color={colors.primaryText} />
                 <Text style={styles.detailsText}>Detayları Gör</Text>
@@ -179,4 +194,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, lineHeight: 22 },
   detailsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   detailsText: { marginLeft: spacing.xs, color: colors.primaryText, fontSize: 14 },
+  // Read, not shown.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

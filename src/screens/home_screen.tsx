@@ -1,17 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useHistoryLayer } from '../platform/history';
+import { moveFocusTo, useEscapeKey } from '../ui/focus';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
 import { CoverPhoto } from '../widgets/cover_photo';
 import { Icon, iconSource } from '../widgets/icon';
+import { SideMenuSwipe } from '../widgets/side_menu_swipe';
 import { TitleBar } from '../widgets/title_bar';
 
 type Section = {
@@ -27,9 +29,25 @@ const sections: readonly Section[] = [
   { label: 'Randevu Al', route: 'Appointment' },
 ];
 
+/** How far from the left edge a swipe that opens the side menu may start. */
+const MENU_SWIPE_EDGE = 32;
+
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const showMessage = useMessageBar();
+  const menuButton = useRef<View>(null);
+  const wasOpen = useRef(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  // A keyboard's Escape closes the menu, as the system back action does.
+  useEscapeKey(menuOpen, closeMenu);
+
+  // When the menu closes over this screen (not because an item opened
+  // another), the focus goes back to the button that opened it.
+  useEffect(() => {
+    if (wasOpen.current && !menuOpen && navigation.isFocused()) moveFocusTo(menuButton.current);
+    wasOpen.current = menuOpen;
+  }, [menuOpen, navigation]);
 
   // The system back action closes the side menu before anything else.
   useFocusEffect(
@@ -46,34 +64,35 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useHistoryLayer(menuOpen, () => setMenuOpen(false));
 
   const control = useMemo<SideMenuControl>(
-    () => ({ close: () => setMenuOpen(false), showMessage: (text) => showMessage(text) }),
-    [showMessage],
+    () => ({ open: menuOpen, close: closeMenu, showMessage: (text) => showMessage(text) }),
+    [menuOpen, closeMenu, showMessage],
   );
 
   return (
     <SideMenuContext.Provider value={control}>
+      <SideMenuSwipe open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)} edgeWidth={MENU_SWIPE_EDGE}>
       <Drawer
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
         drawerType="front"
-        swipeEdgeWidth={32}
+        swipeEdgeWidth={MENU_SWIPE_EDGE}
         renderDrawerContent={() => <AppDrawer />}
+        overlayAccessibilityLabel="Menüyü kapat"
         drawerStyle={styles.drawer}
       >
         <View style={styles.fill}>
           <TitleBar
             onMenu={() => setMenuOpen(true)}
-            title={
-              <>
-                <AssetImage
-                  path="assets/images/splash_logo.png"
-                  style={styles.titleLogo}
-                  resizeMode="contain"
-                  fallback={<Icon name="sports" size={28} color={colors.onImage} />}
-                />
-                <Text style={styles.titleText}>ZIRADOR</Text>
-              </>
+            menuButtonRef={menuButton}
+            title="ZIRADOR"
+            titleLeading={
+              <AssetImage
+                path="assets/images/splash_logo.png"
+                style={styles.titleLogo}
+                resizeMode="contain"
+                fallback={<Icon name="sports" size={28} color={colors.onImage} />}
+              />
             }
           />
           <CoverPhoto path="assets/images/anamenufoto2.jpg" style={styles.body}>
@@ -85,7 +104,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 accessibilityLabel="ZIRADOR logosu"
                 fallback={<Text style={styles.logoMissing}>Logo yüklenemedi</Text>}
               />
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Darirovaru
               </Text>
               {sections.map((section) => (
@@ -110,6 +129,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </CoverPhoto>
         </View>
       </Drawer>
+      </SideMenuSwipe>
     </SideMenuContext.Provider>
   );
 }
@@ -118,15 +138,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   drawer: { width: 304 },
   titleLogo: { width: 32, height: 32, marginRight: spacing.sm },
-  titleText: { fontSize: 20, fontWeight: '500', color: colors.onImage },
   body: { flex: 1, justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: spacing.xl },
   logo: { width: 140, height: 140 },
+  // Wraps at large text instead of running off both edges.
   logoMissing: { color: colors.error, fontSize: 16 },
   heading: {
     marginTop: spacing.md,
     marginBottom: spacing.lg,
     color: colors.onImage,
+    textAlign: 'center',
     fontSize: 34,
     fontWeight: 'bold',
     textShadowColor: colors.shadow,
@@ -134,5 +155,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
   },
   button: { alignSelf: 'stretch', marginVertical: spacing.sm },
-  buttonContent: { paddingVertical: spacing.xs },
+  // 48 dp at the least; taller when a large font wraps the label.
+  buttonContent: { minHeight: 48, paddingVertical: spacing.xs },
 });

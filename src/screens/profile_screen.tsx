@@ -24,7 +24,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
       <LinearGradient colors={aboutGradient} style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.column, { paddingBottom: spacing.lg + bottom }]}>
-          <View style={styles.emblem} accessible accessibilityLabel="Spor amblemi">
+          <View style={styles.emblem} accessible accessibilityRole="image" accessibilityLabel="Spor amblemi">
             <Icon name="sports_soccer" size={64} color={colors.onImage} />
           </View>
           <Text style={styles.university}>Tavrek Üniversitesi</Text>

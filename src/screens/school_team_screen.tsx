@@ -19,7 +19,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
+import { useMouseDragPaging } from '../platform/paging_drag';
 import { colors, spacing, textShadow } from '../ui/theme';
+import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from '../widgets/asset_image';
 import { Icon, type IconName } from '../widgets/icon';
 import { PhotoBackdrop } from '../widgets/photo_backdrop';
@@ -60,6 +62,8 @@ export function SchoolTeamScreen({ navigation, teamPhotos = _teamPhotos }: Props
   // The strip's list, the page controller: it starts on page 0 and belongs
   // to this screen only.
   const _pageController = useRef<FlatList<string> | null>(null);
+  // A browser pages the strip under touch, wheel and keys, not under a mouse drag.
+  useMouseDragPaging(_pageController, stripWidth, teamPhotos.length);
   // The page last reported, read by the scroll handler without waiting for a redraw.
   const reportedPage = useRef(0);
 
@@ -115,19 +119,23 @@ export function SchoolTeamScreen({ navigation, teamPhotos = _teamPhotos }: Props
                 initialNumToRender={1}
                 maxToRenderPerBatch={1}
                 windowSize={3}
-                accessibilityLabel="Takım fotoğrafları"
+                // A named region the keyboard can reach, so its arrow keys page the photos.
+                role="region"
+                focusable
+                // Which photo of how many is shown, as the dots show it.
+                accessibilityLabel={`Takım fotoğrafları, ${_currentPage + 1} / ${teamPhotos.length}`}
                 accessibilityHint="Fotoğraflar arasında geçmek için sola veya sağa kaydırın"
                 testID="team-photo-strip"
               />
             </View>
             {/* The dots repeat what each photo's label already says. */}
-            <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <Unreachable hidden style={styles.dots}>
               {teamPhotos.map((path, index) => (
                 <Fragment key={`${index}:${path}`}>
                   {_buildDotIndicator(index === _currentPage, `photo-dot-${index}`)}
                 </Fragment>
               ))}
-            </View>
+            </Unreachable>
             <Text style={styles.caption}>Takım Fotoğrafları</Text>
           </>
         ) : null}
@@ -169,7 +177,7 @@ export function _buildInfoCard(content: string, icon: IconName, title: string): 
   if (content === '') return null;
   return (
     <View style={styles.card} testID="info-card">
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <View style={styles.cardRow}>

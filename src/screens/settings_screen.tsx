@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push_token_log';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
+import { Unreachable } from '../ui/unreachable';
 import { useIsShown } from '../ui/use_shown';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
@@ -232,7 +233,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
 function _buildSectionHeader(title: string) {
   return (
-    <Text style={styles.sectionHeader} accessibilityRole="header">
+    <Text style={styles.sectionHeader} accessibilityRole="header" aria-level={2}>
       {title}
     </Text>
   );
@@ -241,7 +242,9 @@ function _buildSectionHeader(title: string) {
 /**
  * The whole row is the control: a tap anywhere on it, the switch included,
  * toggles once. The switch only shows the position; it takes no touches of
- * its own, so a tap on it is not counted twice (the row and the switch).
+ * its own, so a tap on it is not counted twice (the row and the switch),
+ * and it is out of reach of screen readers and the keyboard, so the row is
+ * one control: a switch named by its title, its subtitle as the hint.
  */
 function SwitchRow({
   title,
@@ -254,24 +257,49 @@ function SwitchRow({
   value: boolean;
   onToggle: () => void;
 }) {
+  // The browser reads the hint from the subtitle's element.
+  const subtitleId = useId();
   return (
     <List.Item
       title={title}
-      description={subtitle}
+      description={({ ellipsizeMode }) => (
+        <Text style={styles.rowSubtitle} ellipsizeMode={ellipsizeMode} nativeID={subtitleId}>
+          {subtitle}
+        </Text>
+      )}
       titleStyle={styles.rowTitle}
-      descriptionStyle={styles.rowSubtitle}
       onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
+      accessibilityState={{ checked: value }}
       aria-checked={value}
+      {...webSwitchProps(subtitleId, onToggle)}
       right={() => (
-        <View style={styles.switchBox} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Unreachable hidden style={styles.switchBox}>
           <Switch value={value} color={colors.primary} />
-        </View>
+        </Unreachable>
       )}
     />
   );
+}
+
+/**
+ * What the browser needs besides: the hint's element (Android reads
+ * `accessibilityHint`), and Space, with which a keyboard presses a switch as
+ * well as with Enter; the toolkit itself takes only Enter for anything but a
+ * button.
+ */
+function webSwitchProps(hintId: string, onToggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    'aria-describedby': hintId,
+    onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }) {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      if (!event.repeat) onToggle();
+    },
+  };
 }
 
 function RowIcon({ name, muted = false }: { name: 'info_outline' | 'language' | 'chevron_right'; muted?: boolean }) {

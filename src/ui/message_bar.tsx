@@ -6,7 +6,7 @@
  * as the host sits above all of them.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -55,19 +55,29 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current, dismiss]);
 
+  // Each bar is read out as it appears, politely (after what is being read)
+  // and without taking the focus. TalkBack is told directly: a view that has
+  // just appeared is not reliably read as a live region.
+  useEffect(() => {
+    if (current && Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(current.text);
+  }, [current]);
+
   return (
     <MessageBarContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={current?.id ?? 0}
-        visible={current !== undefined}
-        onDismiss={() => current && dismiss(current.id)}
-        duration={Number.POSITIVE_INFINITY}
-        style={current ? barStyles[current.style] : undefined}
-        accessibilityLiveRegion="polite"
-      >
-        {current?.text ?? ''}
-      </Snackbar>
+      {/* A live region is read when content comes into it; this one stays
+          in the page and each bar comes into it. Android is told above. */}
+      <View style={barStyles.layer} accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}>
+        <Snackbar
+          key={current?.id ?? 0}
+          visible={current !== undefined}
+          onDismiss={() => current && dismiss(current.id)}
+          duration={Number.POSITIVE_INFINITY}
+          style={current ? barStyles[current.style] : undefined}
+        >
+          {current?.text ?? ''}
+        </Snackbar>
+      </View>
     </MessageBarContext.Provider>
   );
 }
@@ -94,4 +104,5 @@ const barStyles = StyleSheet.create({
   default: {},
   success: { backgroundColor: colors.success },
   error: { backgroundColor: colors.error },
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

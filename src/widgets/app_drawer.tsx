@@ -5,19 +5,23 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
+import { moveFocusTo } from '../ui/focus';
 import { colors } from '../ui/theme';
+import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from './asset_image';
 import { CoverPhoto } from './cover_photo';
 import { Icon, type IconName } from './icon';
 
 export interface SideMenuControl {
+  /** Whether the panel is open: closed, it is only pushed off screen, and must be out of reach. */
+  readonly open: boolean;
   close(): void;
   showMessage(text: string): void;
 }
@@ -29,49 +33,62 @@ export function AppDrawer() {
   if (!control) throw new Error('AppDrawer is drawn inside the home screen');
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const firstItem = useRef<View>(null);
+
+  // An opened menu takes the focus, so that a screen reader or a keyboard
+  // goes on inside it rather than behind its dimmed backdrop.
+  useEffect(() => {
+    if (control.open) moveFocusTo(firstItem.current);
+  }, [control.open]);
 
   return (
-    <CoverPhoto path="assets/images/anamenufoto.jpg" photoOpacity={0.75} style={styles.panel}>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
-        <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
-          <AssetImage
-            path="assets/images/splash_logo.png"
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            fallback={<Icon name="error" size={64} color={colors.onImage} />}
+    <Unreachable hidden={!control.open} style={styles.fill}>
+      <CoverPhoto path="assets/images/anamenufoto.jpg" photoOpacity={0.75} style={styles.panel}>
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
+          <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+            {/* The name beside it says it all: the logo is decoration. */}
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+              <AssetImage
+                path="assets/images/splash_logo.png"
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                fallback={<Icon name="error" size={64} color={colors.onImage} />}
+              />
+            </View>
+            <Text style={styles.headerTitle}>ZIRADOR</Text>
+          </View>
+          <MenuItem
+            itemRef={firstItem}
+            icon="info_outline"
+            title="Hakkında"
+            onPress={() => {
+              control.close();
+              // Once per opening of the menu, however quick the taps.
+              if (navigation.isFocused()) navigation.push('Profile');
+            }}
           />
-          <Text style={styles.headerTitle}>ZIRADOR</Text>
-        </View>
-        <MenuItem
-          icon="info_outline"
-          title="Hakkında"
-          onPress={() => {
-            control.close();
-            // Once per opening of the menu, however quick the taps.
-            if (navigation.isFocused()) navigation.push('Profile');
-          }}
-        />
-        <MenuItem
-          icon="settings"
-          title="Ayarlar"
-          onPress={() => {
-            control.close();
-            if (navigation.isFocused()) navigation.push('Settings');
-          }}
-        />
-        <Divider style={styles.divider} />
-        <MenuItem
-          icon="language"
-          title="Web Sitesi"
-          subtitle={settings.site.host}
-          onPress={() => {
-            control.close();
-            control.showMessage('Web sitesi tarayıcıda açılacak');
-          }}
-        />
-      </ScrollView>
-    </CoverPhoto>
+          <MenuItem
+            icon="settings"
+            title="Ayarlar"
+            onPress={() => {
+              control.close();
+              if (navigation.isFocused()) navigation.push('Settings');
+            }}
+          />
+          <Divider style={styles.divider} />
+          <MenuItem
+            icon="language"
+            title="Web Sitesi"
+            subtitle={settings.site.host}
+            onPress={() => {
+              control.close();
+              control.showMessage('Web sitesi tarayıcıda açılacak');
+            }}
+          />
+        </ScrollView>
+      </CoverPhoto>
+    </Unreachable>
   );
 }
 
@@ -80,14 +97,17 @@ function MenuItem({
   title,
   subtitle,
   onPress,
+  itemRef,
 }: {
   icon: IconName;
   title: string;
   subtitle?: string;
   onPress: () => void;
+  itemRef?: RefObject<View | null>;
 }) {
   return (
     <Pressable
+      ref={itemRef}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
@@ -95,15 +115,22 @@ function MenuItem({
       style={styles.item}
     >
       <Icon name={icon} size={24} color={colors.onImage} />
-      <View style={styles.itemText}>
-        <Text style={styles.itemTitle}>{title}</Text>
-        {subtitle ? <Text style={styles.itemSubtitle}>{subtitle}</Text> : null}
-      </View>
+      {/* One text of two lines: read (and matched by voice control) as the words it shows. */}
+      <Text style={[styles.itemText, styles.itemTitle]}>
+        <Text>{title}</Text>
+        {subtitle ? (
+          <>
+            {'\n'}
+            <Text style={styles.itemSubtitle}>{subtitle}</Text>
+          </>
+        ) : null}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   panel: { flex: 1, backgroundColor: colors.primaryDeep },
   header: {
     paddingHorizontal: 16,
@@ -117,6 +144,6 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   itemText: { marginLeft: 32, flex: 1 },
   itemTitle: { color: colors.onImage, fontSize: 16 },
-  itemSubtitle: { color: colors.onImage, fontSize: 13, marginTop: 2 },
+  itemSubtitle: { color: colors.onImage, fontSize: 13, lineHeight: 20 },
   divider: { backgroundColor: colors.onImageDivider },
 });

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 /**
  * Material icons by their Material names. The icon font names a few of them
@@ -38,6 +38,8 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
+const HIDE_GLYPH = Platform.OS === 'web';
+
 interface Props {
   name: IconName;
   size?: number;
@@ -48,7 +50,9 @@ interface Props {
 export function Icon({ name, size = 24, color, style }: Props) {
   const glyph = glyphs[name];
   // Icons are decoration here: the control around them carries the label.
-  const common = { size, color, style, accessible: false, testID: `icon-${name}` } as const;
+  // The glyph is a private-use character of the icon font, which the browser
+  // would put into the name it builds from a control's text.
+  const common = { size, color, style, accessible: false, 'aria-hidden': HIDE_GLYPH, testID: `icon-${name}` } as const;
   return glyph.set === 'material' ? (
     <MaterialIcons name={glyph.name} {...common} />
   ) : (
