@@ -4,7 +4,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settings } from '../config/settings';
@@ -112,7 +112,7 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
           fallback={null}
           accessibilityIgnoresInvertColors
           accessible={false}
-          aria-hidden
+          aria-hidden={Platform.OS === 'web'}
           testID="facility-picture"
         />
         <LinearGradient colors={colors.imageFade} style={StyleSheet.absoluteFill} />

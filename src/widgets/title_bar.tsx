@@ -108,9 +108,8 @@ export function TitleBar({
       {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
       <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
         {titleLeading ? (
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-            {titleLeading}
-          </View>
+          // Android passes over an unlabelled picture by itself; the browser is told.
+          <View aria-hidden={Platform.OS === 'web'}>{titleLeading}</View>
         ) : null}
         {/* Wraps rather than cutting the title short at large text or on a narrow screen. */}
         <Text
