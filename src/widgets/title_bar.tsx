@@ -116,7 +116,7 @@ export function TitleBar({
           style={[styles.title, variant === 'transparent' ? styles.transparentTitle : null]}
           accessibilityRole="header"
           aria-level={1}
-          testID="title-bar-title"
+          testID="appbar-content-title-text"
         >
           {title}
         </Text>
