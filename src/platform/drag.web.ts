@@ -33,8 +33,12 @@ export interface DragEnd extends DragMove {
   readonly claimed: boolean;
 }
 
-/** "watch": not decided yet; "claim": the drag is this consumer's; "drop": not a drag for it. */
-export type DragVerdict = 'watch' | 'claim' | 'drop';
+/**
+ * "watch": not decided yet; "hold": not decided yet, but the browser must
+ * not start scrolling for it (once it has, a finger's drag can no longer be
+ * held back); "claim": the drag is this consumer's; "drop": not a drag for it.
+ */
+export type DragVerdict = 'watch' | 'hold' | 'claim' | 'drop';
 
 export interface DragConsumer {
   begin(start: DragStart): boolean;
@@ -50,6 +54,7 @@ interface Active {
   readonly x: number;
   readonly y: number;
   claimed: boolean;
+  last: { x: number; y: number };
   /** Recent samples for the release speed. */
   samples: { x: number; t: number }[];
 }
@@ -83,20 +88,21 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
 
   const startDrag = (x: number, y: number, kind: DragKind): boolean => {
     if (!consumer.begin({ x, y, kind })) return false;
-    active = { kind, x, y, claimed: false, samples: [{ x, t: performance.now() }] };
+    active = { kind, x, y, claimed: false, last: { x, y }, samples: [{ x, t: performance.now() }] };
     return true;
   };
 
-  /** True while the drag goes on. */
-  const moveDrag = (x: number, y: number): boolean => {
+  /** The verdict on this move; "drop" ends the drag. */
+  const moveDrag = (x: number, y: number): DragVerdict => {
     const drag = active;
-    if (!drag) return false;
+    if (!drag) return 'drop';
+    drag.last = { x, y };
     drag.samples.push({ x, t: performance.now() });
     if (drag.samples.length > 20) drag.samples.shift();
     const verdict = consumer.move({ dx: x - drag.x, dy: y - drag.y, kind: drag.kind });
     if (verdict === 'drop' && !drag.claimed) {
       active = null;
-      return false;
+      return 'drop';
     }
     if (verdict === 'claim' && !drag.claimed) {
       drag.claimed = true;
@@ -106,7 +112,7 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
         window.getSelection()?.removeAllRanges();
       }
     }
-    return true;
+    return drag.claimed ? 'claim' : verdict;
   };
 
   const finish = (x: number, y: number): void => {
@@ -147,7 +153,9 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
       return;
     }
     const touch = event.touches.item(0);
-    if (!touch || active) return;
+    if (!touch) return;
+    // A first finger down begins anew, whatever an earlier touch left.
+    if (active) abort();
     if (startDrag(touch.clientX, touch.clientY, 'touch')) touchId = touch.identifier;
   };
 
@@ -155,23 +163,26 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
     if (!active || active.kind !== 'touch') return;
     const touch = findTouch(event.changedTouches);
     if (!touch) return;
-    if (moveDrag(touch.clientX, touch.clientY) && active?.claimed && event.cancelable) event.preventDefault();
+    const verdict = moveDrag(touch.clientX, touch.clientY);
+    if ((verdict === 'claim' || verdict === 'hold') && event.cancelable) event.preventDefault();
   };
 
   const onTouchEnd = (event: TouchEvent): void => {
     if (!active || active.kind !== 'touch') return;
     const touch = findTouch(event.changedTouches);
-    if (!touch) return;
+    const last = active.last;
+    // The last finger up ends the drag where it was last seen.
+    if (!touch && event.touches.length > 0) return;
     touchId = null;
     const claimed = active.claimed;
-    finish(touch.clientX, touch.clientY);
+    finish(touch?.clientX ?? last.x, touch?.clientY ?? last.y);
     // No click for a finger that dragged what it claimed.
     if (claimed && event.cancelable) event.preventDefault();
   };
 
   const onPointerMove = (event: PointerEvent): void => {
     if (!active || active.kind !== 'mouse') return;
-    if (!moveDrag(event.clientX, event.clientY)) stopFollowing();
+    if (moveDrag(event.clientX, event.clientY) === 'drop') stopFollowing();
   };
 
   const onPointerUp = (event: PointerEvent): void => {
@@ -201,6 +212,12 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
     window.addEventListener('pointercancel', onPointerCancel, true);
   };
 
+  // Pressed on selected text or an image, the mouse would start the
+  // browser's drag and drop, which cancels the pointer.
+  const onDragStart = (event: DragEvent): void => {
+    if (active?.kind === 'mouse') event.preventDefault();
+  };
+
   // Capturing, so that what lies under the finger cannot stop the watch;
   // touchmove is not passive, so that a claimed drag can hold scrolling back.
   element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
@@ -208,7 +225,9 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
   element.addEventListener('touchend', onTouchEnd, { capture: true, passive: false });
   element.addEventListener('touchcancel', abort, { capture: true });
   element.addEventListener('pointerdown', onPointerDown, { capture: true });
+  element.addEventListener('dragstart', onDragStart, { capture: true });
   return () => {
+    element.removeEventListener('dragstart', onDragStart, { capture: true });
     element.removeEventListener('touchstart', onTouchStart, { capture: true });
     element.removeEventListener('touchmove', onTouchMove, { capture: true });
     element.removeEventListener('touchend', onTouchEnd, { capture: true });

@@ -58,7 +58,7 @@ export const PullToRefresh = (({ onRefresh, children }) => {
           travel = 0;
           return 'drop';
         }
-        if (dy <= SLOP) return 'watch';
+        if (dy <= SLOP) return dy > 0 ? 'hold' : 'watch';
         travel = Math.min(MAX_TRAVEL, (dy - SLOP) * DRAG_RATE);
         setPull({ state: 'pulling', travel });
         return 'claim';

@@ -39,7 +39,8 @@ export const SideMenuSwipe = (({ open, onOpen, onClose, edgeWidth, children }) =
         if (Math.abs(dy) > SLOP && Math.abs(dy) > Math.abs(dx)) return 'drop';
         if (opening && dx < -SLOP) return 'drop';
         if (!opening && dx > SLOP) return 'drop';
-        if (Math.abs(dx) < SWIPE_DISTANCE) return 'watch';
+        // Going the right way: no scrolling of the menu's list meanwhile.
+        if (Math.abs(dx) < SWIPE_DISTANCE) return Math.abs(dx) > Math.abs(dy) ? 'hold' : 'watch';
         const { open: isOpen, onOpen: openMenu, onClose: closeMenu } = latest.current;
         if (opening && !isOpen) openMenu();
         if (!opening && isOpen) closeMenu();

@@ -12,10 +12,9 @@ import { type AppSession, BASE_URL, openApp, visible, visibleText, waitForHome }
 
 const SHOTS = path.resolve(__dirname, '../../test-results/h3');
 
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
 /** The title of the screen on top (Paper nests the title's heading in another). */
-const title = (page: Page, text: string) =>
-  visible(page.getByTestId('appbar-content-title-text')).filter({ hasText: new RegExp(`^${text}$`) });
+const title = (page: Page, text: string) => visible(page.getByRole('heading', { name: text, exact: true }));
 
 /** Whether the side menu's panel lies inside the window (closed, it sits off to the left). */
 async function menuOnScreen(page: Page): Promise<boolean> {
@@ -29,9 +28,10 @@ async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
 
-/** The screens under the top one stay in the page; this counts the stack's screens by their title bars. */
+/** The titles of the screens on screen (the home screen's only heading is its own name). */
 async function stackTitles(page: Page): Promise<string[]> {
-  return page.getByTestId('appbar-content-title-text').allTextContents();
+  const names = await visible(page.getByRole('heading', { level: 1 })).allTextContents();
+  return names.filter((name) => name !== 'ZIRADOR');
 }
 
 describe('browser history: back closes the top screen, as the system back does', () => {
