@@ -8,6 +8,7 @@ import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useHistoryLayer } from '../platform/history';
 import { moveFocusTo, useEscapeKey } from '../ui/focus';
 import { useMessageBar } from '../ui/message_bar';
+import { Unreachable } from '../ui/unreachable';
 import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
@@ -81,7 +82,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         overlayAccessibilityLabel="Menüyü kapat"
         drawerStyle={styles.drawer}
       >
-        <View style={styles.fill}>
+        {/* Behind the open menu, the screen is out of reach: the keyboard stays in the menu. */}
+        <Unreachable hidden={menuOpen} style={styles.fill}>
           <TitleBar
             onMenu={() => setMenuOpen(true)}
             menuButtonRef={menuButton}
@@ -127,7 +129,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               ))}
             </View>
           </CoverPhoto>
-        </View>
+        </Unreachable>
       </Drawer>
       </SideMenuSwipe>
     </SideMenuContext.Provider>
