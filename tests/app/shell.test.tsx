@@ -1,9 +1,13 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { Snackbar } from 'react-native-paper';
 
 import { SplashScreen } from '../../src/main';
+import type { RootStackParamList } from '../../src/navigation/types';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { useMessageBar } from '../../src/ui/message_bar';
 import { MENU_LABEL } from '../../src/widgets/title_bar';
@@ -38,6 +42,31 @@ describe('splash', () => {
     // A replace on the unmounted stack would be reported as an unhandled action.
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('does nothing when another screen has taken its place before the delay ends', async () => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub:${route.name}`}</Text>;
+    render(
+      <Providers>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={Stub} />
+            <Stack.Screen name="Profile" component={Stub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Providers>,
+    );
+    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Profile' }] }));
+    // A replace from the splash that has gone would not be handled, and the
+    // navigator would say so on the console (which fails the test).
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('stub:Profile')).toBeTruthy();
+    expect(screen.queryByText('stub:Home')).toBeNull();
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Profile']);
   });
 
   it('shows the white sports icon when the logo cannot be loaded', () => {
@@ -179,6 +208,26 @@ describe('message bar', () => {
     expect(screen.getByText('ikinci')).toBeTruthy();
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('ikinci')).toBeNull();
+  });
+
+  it('a bar dismissed by hand just as its time ends takes only itself away', () => {
+    render(
+      <Providers>
+        <Asker texts={['birinci', 'ikinci', 'üçüncü']} />
+      </Providers>,
+    );
+    fireEvent.press(screen.getByText('ask'));
+    act(() => jest.advanceTimersByTime(3999));
+    const bar = screen.UNSAFE_getByType(Snackbar);
+    // Both ends of "birinci" in one turn: the hand and the timer.
+    act(() => {
+      (bar.props as { onDismiss: () => void }).onDismiss();
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('birinci')).toBeNull();
+    expect(screen.getByText('ikinci')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('üçüncü')).toBeTruthy();
   });
 
   it('keeps the bars a screen asked for before it went, in order, and ignores its later requests', () => {
