@@ -6,7 +6,6 @@
  */
 export type DebugLogSink = (line: string) => void;
 
- 
 const consoleSink: DebugLogSink = (line) => console.log(line);
 
 let sink: DebugLogSink = consoleSink;

@@ -6,7 +6,6 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
- 
 const registry: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/splash_logo.png': require('../../assets/images/splash_logo.png'),
   'assets/images/anamenufoto.jpg': require('../../assets/images/anamenufoto.jpg'),
@@ -22,7 +21,6 @@ const registry: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/tenis.jpg': require('../../assets/images/tenis.jpg'),
   'assets/images/futboltakımı.jpg': require('../../assets/images/futboltakımı.jpg'),
 };
- 
 
 export const bundledImagePaths: readonly string[] = Object.keys(registry);
 

@@ -60,19 +60,12 @@ export function SchoolTeamScreen({ navigation, teamPhotos = _teamPhotos }: Props
   const [stripWidth, setStripWidth] = useState(() => Math.max(1, screenSize.width - insets.left - insets.right));
   const [_currentPage, setCurrentPage] = useState(0);
   // The strip's list, the page controller: it starts on page 0 and belongs
-  // to this screen only.
+  // to this screen only; React releases it when the strip leaves the screen.
   const _pageController = useRef<FlatList<string> | null>(null);
   // A browser pages the strip under touch, wheel and keys, not under a mouse drag.
   useMouseDragPaging(_pageController, stripWidth, teamPhotos.length);
   // The page last reported, read by the scroll handler without waiting for a redraw.
   const reportedPage = useRef(0);
-
-  useEffect(
-    () => () => {
-      _pageController.current = null;
-    },
-    [],
-  );
 
   const onStripLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
