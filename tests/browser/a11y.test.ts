@@ -124,12 +124,6 @@ async function openEvents(page: Page): Promise<void> {
   await visibleText(page, 'Yaklaşan Etkinlikler').click();
 }
 
-async function openFirstCard(page: Page): Promise<void> {
-  await openEvents(page);
-  await visible(page.getByText('Detayları Gör')).first().waitFor({ timeout: TIMEOUT });
-  await visible(page.getByText('Detayları Gör')).first().click();
-}
-
 describe('axe-core: no critical or serious violation on any screen or state', () => {
   let session: AppSession;
   let page: Page;
