@@ -139,7 +139,7 @@ describe('keyboard: the settings switches', () => {
       JSON.stringify(stops),
     );
     const described = await page.evaluate(() => {
-      const row = [...document.querySelectorAll('[role="switch"]')].find((e) => e.getAttribute('aria-label') === 'Karanlık Mod');
+      const row = Array.from(document.querySelectorAll('[role="switch"]')).find((e) => e.getAttribute('aria-label') === 'Karanlık Mod');
       const id = row?.getAttribute('aria-describedby');
       return id ? document.getElementById(id)?.textContent : null;
     });
