@@ -8,7 +8,6 @@
  */
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnnouncementDetail } from '../models/announcement';
@@ -19,8 +18,9 @@ import { AnnouncementService } from '../services/announcement_service';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
-import { Icon, iconSource } from '../widgets/icon';
-import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
+import { AppButton } from '../widgets/app_button';
+import { Icon } from '../widgets/icon';
+import { ErrorView, LoadingView } from '../widgets/load_views';
 import { TitleBar } from '../widgets/title_bar';
 
 export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'AnnouncementDetail'>) {
@@ -57,17 +57,13 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
     case 'failed':
       body = (
         <ErrorView error={_detailFuture.error} onRetry={reload}>
-          <Button
+          <AppButton
             mode="outlined"
-            icon={iconSource('open_in_browser')}
+            label="Tarayıcıda Aç"
+            icon="open_in_browser"
             onPress={openInBrowser}
             style={styles.secondary}
-            contentStyle={loadViewStyles.buttonContent}
-            textColor={colors.primaryText}
-            uppercase={false}
-          >
-            Tarayıcıda Aç
-          </Button>
+          />
         </ErrorView>
       );
       break;
@@ -118,17 +114,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
           {detail.content}
         </Text>
         <View style={styles.buttonRow}>
-          <Button
-            mode="outlined"
-            icon={iconSource('open_in_browser')}
-            onPress={onOpenInBrowser}
-            textColor={colors.primaryText}
-            style={styles.outlinedBlue}
-            contentStyle={loadViewStyles.buttonContent}
-            uppercase={false}
-          >
-            Tarayıcıda Görüntüle
-          </Button>
+          <AppButton mode="outlined" label="Tarayıcıda Görüntüle" icon="open_in_browser" onPress={onOpenInBrowser} />
         </View>
       </View>
     </ScrollView>
@@ -137,7 +123,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  secondary: { marginTop: spacing.sm, minWidth: 200, borderColor: colors.primaryText },
+  secondary: { marginTop: spacing.sm, minWidth: 200 },
   scrollContent: { paddingBottom: spacing.xl },
   dateBand: {
     flexDirection: 'row',
@@ -159,5 +145,4 @@ const styles = StyleSheet.create({
   },
   content: { fontSize: 16, lineHeight: 26, color: colors.text },
   buttonRow: { alignItems: 'center', marginTop: spacing.lg },
-  outlinedBlue: { borderColor: colors.primaryText },
 });

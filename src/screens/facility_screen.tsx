@@ -5,7 +5,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { settings } from '../config/settings';
 import { POOL_PATH } from '../config/site';
@@ -15,7 +14,8 @@ import { openAddress } from '../platform/opener';
 import { reportUnhandledError } from '../platform/unhandled_error';
 import { colors, spacing } from '../ui/theme';
 import { AssetImage } from '../widgets/asset_image';
-import { Icon, iconSource } from '../widgets/icon';
+import { AppButton } from '../widgets/app_button';
+import { Icon } from '../widgets/icon';
 import { PhotoBackdrop } from '../widgets/photo_backdrop';
 
 /** One facility: text keys to text values; `website` only where there is a page. */
@@ -127,22 +127,16 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
         </View>
         <Text style={styles.description}>{description}</Text>
         {website !== undefined && website !== null ? (
-          <Button
+          <AppButton
             mode="contained"
-            // The label is shown as written; upper-casing would also turn "i" into "I".
-            uppercase={false}
-            icon={iconSource('open_in_new')}
-            buttonColor={colors.success}
-            textColor={colors.onImage}
+            label={WEBSITE_BUTTON_LABEL}
+            icon="open_in_new"
+            color={colors.success}
             labelStyle={styles.buttonLabel}
-            contentStyle={styles.buttonContent}
             style={styles.button}
             onPress={() => startOpening(website)}
-            accessibilityLabel={WEBSITE_BUTTON_LABEL}
             accessibilityHint="Web sayfasını tarayıcıda açar"
-          >
-            {WEBSITE_BUTTON_LABEL}
-          </Button>
+          />
         ) : null}
       </View>
     </View>
@@ -192,6 +186,5 @@ const styles = StyleSheet.create({
   heading: { marginLeft: spacing.sm, color: colors.onImage, fontSize: 18, fontWeight: 'bold' },
   description: { color: colors.onImage, fontSize: 15, lineHeight: 23, textAlign: 'left' },
   button: { marginTop: spacing.md, borderRadius: 8 },
-  buttonContent: { minHeight: 48, paddingVertical: spacing.xs },
   buttonLabel: { fontWeight: 'bold', fontSize: 15, letterSpacing: 0.25 },
 });

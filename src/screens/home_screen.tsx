@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useHistoryLayer } from '../platform/history';
@@ -13,7 +12,8 @@ import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
 import { CoverPhoto } from '../widgets/cover_photo';
-import { Icon, iconSource } from '../widgets/icon';
+import { AppButton } from '../widgets/app_button';
+import { Icon } from '../widgets/icon';
 import { SideMenuSwipe } from '../widgets/side_menu_swipe';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -110,22 +110,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 Darirovaru
               </Text>
               {sections.map((section) => (
-                <Button
+                <AppButton
                   key={section.route}
                   mode="contained"
-                  icon={section.withGroupsIcon ? iconSource('groups') : undefined}
+                  label={section.label}
+                  icon={section.withGroupsIcon ? 'groups' : undefined}
                   onPress={() => {
                     // A second tap before the new screen has covered this one
                     // would stack the same screen twice.
                     if (navigation.isFocused()) navigation.push(section.route);
                   }}
-                  uppercase={false}
                   style={styles.button}
-                  contentStyle={styles.buttonContent}
-                  accessibilityLabel={section.label}
-                >
-                  {section.label}
-                </Button>
+                />
               ))}
             </View>
           </CoverPhoto>
@@ -143,11 +139,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: spacing.xl },
   logo: { width: 140, height: 140 },
-  // Wraps at large text instead of running off both edges.
   logoMissing: { color: colors.error, fontSize: 16 },
   heading: {
+    // One long word: at a large font on a narrow screen it breaks onto a
+    // second line rather than running off both edges (Android's text breaks
+    // such a word by itself).
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as object, default: {} }),
     marginTop: spacing.md,
     marginBottom: spacing.lg,
+    alignSelf: 'stretch',
     color: colors.onImage,
     textAlign: 'center',
     fontSize: 34,
@@ -157,6 +157,4 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
   },
   button: { alignSelf: 'stretch', marginVertical: spacing.sm },
-  // 48 dp at the least; taller when a large font wraps the label.
-  buttonContent: { minHeight: 48, paddingVertical: spacing.xs },
 });

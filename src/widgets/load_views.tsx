@@ -5,11 +5,12 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { errorText } from '../platform/error_text';
 import { colors, spacing } from '../ui/theme';
-import { Icon, iconSource } from './icon';
+import { AppButton } from './app_button';
+import { Icon } from './icon';
 
 export function LoadingView({ text }: { text: string }) {
   return (
@@ -26,17 +27,7 @@ export function ErrorView({ error, onRetry, children }: { error: unknown; onRetr
     <View style={styles.centre}>
       <Icon name="error_outline" size={64} color={colors.error} />
       <Text style={styles.errorText}>{`Hata: ${errorText(error)}`}</Text>
-      {/* Labels are shown as written, not in the classic theme's capitals. */}
-      <Button
-        mode="contained"
-        icon={iconSource('refresh')}
-        onPress={onRetry}
-        style={styles.retry}
-        contentStyle={loadViewStyles.buttonContent}
-        uppercase={false}
-      >
-        Tekrar Dene
-      </Button>
+      <AppButton mode="contained" label="Tekrar Dene" icon="refresh" onPress={onRetry} style={styles.retry} />
       {children}
     </View>
   );
@@ -45,8 +36,6 @@ export function ErrorView({ error, onRetry, children }: { error: unknown; onRetr
 export const loadViewStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
-  // Buttons are 48 dp high at the least, and grow with a large font.
-  buttonContent: { minHeight: 48 },
 });
 
 const styles = StyleSheet.create({

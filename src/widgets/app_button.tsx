@@ -1,0 +1,90 @@
+/**
+ * The app's text buttons, in the classic Material look of the theme
+ * (contained or outlined, an optional icon before the label), 48 dp high at
+ * the least. Unlike the toolkit's own button, which keeps its label to one
+ * line and cuts it, the label wraps and the button grows in height, so
+ * nothing of it is lost at a large font size or on a narrow screen.
+ */
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { colors, spacing } from '../ui/theme';
+import { Icon, type IconName } from './icon';
+
+interface Props {
+  mode: 'contained' | 'outlined';
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** Contained: the fill; outlined: the border. The theme's blue unless given. */
+  color?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  testID?: string;
+}
+
+export function AppButton({
+  mode,
+  label,
+  onPress,
+  icon,
+  color,
+  textColor,
+  style,
+  labelStyle,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+}: Props) {
+  const contained = mode === 'contained';
+  const foreground = textColor ?? (contained ? colors.onImage : colors.primaryText);
+  const frame = contained
+    ? [styles.contained, { backgroundColor: color ?? colors.primary }]
+    : [styles.outlined, { borderColor: color ?? colors.primaryText }];
+  return (
+    <View style={[styles.frame, frame, style]}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        rippleColor={contained ? colors.onImageRipple : colors.primaryRipple}
+        style={styles.touch}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          {icon ? <Icon name={icon} size={18} color={foreground} style={styles.icon} /> : null}
+          <Text style={[styles.label, { color: foreground }, labelStyle]}>{label}</Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const RADIUS = 4;
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: RADIUS, overflow: 'hidden' },
+  contained: {
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.24,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  outlined: { borderWidth: StyleSheet.hairlineWidth * 2, backgroundColor: 'transparent' },
+  touch: { minHeight: 48, justifyContent: 'center', borderRadius: RADIUS },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  icon: { marginRight: spacing.sm },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.5, textAlign: 'center' },
+});
