@@ -66,7 +66,7 @@ describe('splash', () => {
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.getByText('stub:Profile')).toBeTruthy();
     expect(screen.queryByText('stub:Home')).toBeNull();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Profile']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);
   });
 
   it('shows the white sports icon when the logo cannot be loaded', () => {
