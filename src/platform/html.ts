@@ -239,8 +239,56 @@ function descendantChain(source: string): string[] | null {
   return parts.every((part) => part !== '' && !/[>+~,()[\]:"'\\]/.test(part)) ? parts : null;
 }
 
+/**
+ * A compound that is an element name, one class, or both: tested here
+ * directly, since the walk tests every element of the page against it.
+ * Anything else goes to css-select.
+ */
+interface Compound {
+  readonly tag: string | null;
+  readonly className: string | null;
+  readonly selector: Selector;
+  /** Tested outside the scope too: part of the scope, or an ancestor part of a chain. */
+  everywhere: boolean;
+}
+
+const SIMPLE_COMPOUND = /^([a-z][a-z0-9]*)?(?:\.([A-Za-z_][A-Za-z0-9_-]*))?$/;
+
+function toCompound(source: string): Compound {
+  const match = SIMPLE_COMPOUND.exec(source);
+  const simple = match !== null && (match[1] !== undefined || match[2] !== undefined);
+  return {
+    tag: simple ? (match[1] ?? null) : null,
+    className: simple ? (match[2] ?? null) : null,
+    selector: compileSelector(source),
+    everywhere: false,
+  };
+}
+
+/** ASCII white space, at which HTML (and only there) splits class names; see NON_ASCII_SPACE. */
+function isClassSeparator(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
+}
+
+/** Whether the class attribute `value` lists `name`, without splitting it. */
+function hasClass(value: string, name: string): boolean {
+  for (let at = value.indexOf(name); at >= 0; at = value.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if ((at === 0 || isClassSeparator(value.charCodeAt(at - 1))) && (end === value.length || isClassSeparator(value.charCodeAt(end)))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** `isTrimmed` of the character at `at`; printable ASCII is never trimmed and is answered without a call. */
+function trimmedAt(text: string, at: number, isTrimmed: (code: number) => boolean): boolean {
+  const code = text.charCodeAt(at);
+  return code > 0x20 && code < 0x7f ? false : isTrimmed(code);
+}
+
 interface IndexedSelector {
-  /** Compound ids, root-most first; null: test each element with the whole selector. */
+  /** Compound numbers, root-most first; null: the whole selector tests each element. */
   readonly chain: readonly number[] | null;
   readonly selector: Selector;
   /** Matches in document order, and their pre-order numbers. */
@@ -249,8 +297,15 @@ interface IndexedSelector {
 }
 
 export interface DocumentIndexOptions {
-  /** The characters that `trimmedText` removes from both ends of a text. */
+  /** The characters that `trimmedText` removes from both ends of a text (never printable ASCII). */
   readonly isTrimmed: (code: number) => boolean;
+  /**
+   * When queries start only from matches of this (indexed) selector, the
+   * other selectors are matched only below them, which spares most of a
+   * page's elements most tests. Only this selector can then be asked for
+   * from the document itself.
+   */
+  readonly scope?: Selector;
 }
 
 /**
@@ -263,12 +318,16 @@ export interface DocumentIndexOptions {
  * lies inside the element's subtree. An element's text is one stretch of the
  * document's text nodes, so it is a slice of their concatenation, and the
  * trimmed ends are found from per-text-node marks without scanning the text.
+ * Positions and text stretches are kept for matched elements only: those
+ * are the ones queries start from or take the text of.
  */
 export class DocumentIndex {
-  private readonly order = new Map<HtmlNode, number>();
-  /** Per element in pre-order: number of the last element of its subtree. */
+  /** Matched element to its record number in the arrays below. */
+  private readonly records = new Map<HtmlNode, number>();
+  private readonly recordOrder: number[] = [];
+  /** Pre-order number of the last element of the subtree. */
   private readonly lastInSubtree: number[] = [];
-  /** Per element in pre-order: its text nodes, [start, end) in text-node numbers. */
+  /** The element's text nodes, [start, end) in text-node numbers. */
   private readonly textStart: number[] = [];
   private readonly textEnd: number[] = [];
   private readonly texts: string[] = [];
@@ -286,100 +345,160 @@ export class DocumentIndex {
     selectors: readonly Selector[],
     private readonly options: DocumentIndexOptions,
   ) {
-    const compounds: Selector[] = [];
-    const compoundId = (source: string): number => {
-      const compound = compileSelector(source);
-      let id = compounds.indexOf(compound);
-      if (id < 0) id = compounds.push(compound) - 1;
-      return id;
+    const sources: string[] = [];
+    const compoundNumber = (source: string): number => {
+      const known = sources.indexOf(source);
+      return known >= 0 ? known : sources.push(source) - 1;
     };
     const indexed: IndexedSelector[] = [];
     for (const selector of selectors) {
       if (this.selectors.has(selector)) continue;
       const parts = descendantChain(selector.source);
-      const entry: IndexedSelector = { chain: parts === null ? null : parts.map(compoundId), selector, elements: [], order: [] };
+      const entry: IndexedSelector = {
+        chain: parts === null ? null : parts.map(compoundNumber),
+        selector,
+        elements: [],
+        order: [],
+      };
       this.selectors.set(selector, entry);
       indexed.push(entry);
     }
+    const compounds = sources.map(toCompound);
+    const { scope } = options;
+    for (const entry of indexed) {
+      const { chain } = entry;
+      if (chain === null) continue;
+      chain.forEach((number, at) => {
+        if (at < chain.length - 1 || entry.selector === scope) (compounds[number] as Compound).everywhere = true;
+      });
+    }
+    if (scope !== undefined && !this.selectors.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
     this.walk(indexed, compounds);
   }
 
-  private walk(indexed: readonly IndexedSelector[], compounds: readonly Selector[]): void {
-    const compoundResults = new Int8Array(compounds.length);
-    // Per selector, per open element: how many of its leading compounds the
-    // element and its ancestors match, taken greedily from the root (enough
-    // for a chain joined by descendant combinators only).
-    const states: number[][] = indexed.map(() => [0]);
-    const openElements: number[] = [];
-    const textLengths: number[] = [];
+  private walk(indexed: readonly IndexedSelector[], compounds: readonly Compound[]): void {
+    const results = new Uint8Array(compounds.length);
+    const single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
+    const general = indexed.filter((entry) => entry.chain === null);
+    const chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
+    if (chains.length > 30) throw new Error('too many descendant selectors for one index');
+    // Per chain: how many of its leading compounds the open elements match,
+    // taken greedily from the root (enough for compounds joined by
+    // descendant combinators only); an element that moved a chain on moves
+    // it back when it closes.
+    const chainStates = new Int32Array(chains.length);
+    const anyClass = compounds.some((compound) => compound.className !== null);
+    const scope = this.options.scope === undefined ? null : this.entry(this.options.scope);
+    const tags = compounds.map((compound) => compound.tag);
+    const classNames = compounds.map((compound) => compound.className);
+    const allCompounds = compounds.map((_compound, c) => c);
+    const everywhereCompounds = allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
+    const scopeOnlyCompounds = allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
+    /** Open elements that the scope matched. */
+    let openScopes = 0;
+    /** Per open element: bit 0 set when it is a scope match, bit 1 + s when it moved chain s on. */
+    const openFlags: number[] = [];
+    /** Per open element: its record number, or -1 when it matched nothing. */
+    const openRecords: number[] = [];
     const stack: HtmlNode[][] = [];
     const indexes: number[] = [];
+    let elementCount = 0;
     let siblings = childrenOf(this.document);
     let index = 0;
     for (;;) {
       if (index >= siblings.length) {
         const parent = stack.pop();
         if (parent === undefined) break;
-        const closed = openElements.pop() as number;
-        this.lastInSubtree[closed] = this.lastInSubtree.length - 1;
-        this.textEnd[closed] = this.texts.length;
-        for (const state of states) state.pop();
+        const closed = openRecords.pop() as number;
+        if (closed >= 0) {
+          this.lastInSubtree[closed] = elementCount - 1;
+          this.textEnd[closed] = this.texts.length;
+        }
+        const flags = openFlags.pop() as number;
+        if (flags !== 0) {
+          if ((flags & 1) !== 0) openScopes--;
+          for (let s = 0; s < chains.length; s++) if ((flags & (2 << s)) !== 0) chainStates[s] = (chainStates[s] as number) - 1;
+        }
         siblings = parent;
         index = indexes.pop() as number;
         continue;
       }
       const child = siblings[index++] as HtmlNode;
       if (!isTag(child)) {
-        if (child.nodeName === '#text') {
-          this.texts.push((child as TextNode).value);
-          textLengths.push((child as TextNode).value.length);
-        }
+        if (child.nodeName === '#text') this.texts.push((child as TextNode).value);
         continue;
       }
-      const number = this.lastInSubtree.length;
-      this.order.set(child, number);
-      this.lastInSubtree.push(number);
-      this.textStart.push(this.texts.length);
-      this.textEnd.push(this.texts.length);
-      compoundResults.fill(-1);
-      const test = (id: number): boolean => {
-        let result = compoundResults[id] as number;
-        if (result < 0) {
-          result = (compounds[id] as Selector).matches(child) ? 1 : 0;
-          compoundResults[id] = result;
+      const number = elementCount++;
+      const classes = anyClass ? attrValue(child, 'class') : undefined;
+      const inScope = scope === null || openScopes > 0;
+      const tested = inScope ? allCompounds : everywhereCompounds;
+      if (!inScope) for (const c of scopeOnlyCompounds) results[c] = 0;
+      for (const c of tested) {
+        const tag = tags[c] as string | null;
+        const className = classNames[c] as string | null;
+        let result: boolean;
+        if (tag === null && className === null) result = (compounds[c] as Compound).selector.matches(child);
+        else {
+          result =
+            (tag === null || child.tagName === tag) &&
+            (className === null || (classes !== undefined && hasClass(classes, className)));
         }
-        return result === 1;
-      };
-      for (let s = 0; s < indexed.length; s++) {
-        const entry = indexed[s] as IndexedSelector;
-        const state = states[s] as number[];
-        const above = state[state.length - 1] as number;
-        const { chain } = entry;
-        let matched: boolean;
-        let next = above;
-        if (chain === null) {
-          matched = entry.selector.matches(child);
-        } else {
-          const last = chain.length - 1;
-          matched = above >= last && test(chain[last] as number);
-          if (above < last && test(chain[above] as number)) next = above + 1;
-        }
-        if (matched) {
-          entry.elements.push(child);
-          entry.order.push(number);
-        }
-        state.push(next);
+        results[c] = result ? 1 : 0;
       }
-      openElements.push(number);
+      let record = -1;
+      let flags = 0;
+      for (const entry of single) {
+        if (results[(entry.chain as readonly number[])[0] as number] === 1) {
+          record = this.add(entry, child, number, record);
+          if (entry === scope) flags |= 1;
+        }
+      }
+      for (const entry of general) {
+        if ((inScope || entry === scope) && entry.selector.matches(child)) {
+          record = this.add(entry, child, number, record);
+          if (entry === scope) flags |= 1;
+        }
+      }
+      for (let s = 0; s < chains.length; s++) {
+        const entry = chains[s] as IndexedSelector;
+        const chain = entry.chain as readonly number[];
+        const above = chainStates[s] as number;
+        const last = chain.length - 1;
+        if (above >= last) {
+          if (results[chain[last] as number] === 1) record = this.add(entry, child, number, record);
+        } else if (results[chain[above] as number] === 1) {
+          chainStates[s] = above + 1;
+          flags |= 2 << s;
+        }
+      }
+      if ((flags & 1) !== 0) openScopes++;
+      openFlags.push(flags);
+      openRecords.push(record);
       stack.push(siblings);
       indexes.push(index);
       siblings = child.childNodes;
       index = 0;
     }
-    this.markKeptCharacters(textLengths);
+    this.markKeptCharacters();
   }
 
-  private markKeptCharacters(lengths: readonly number[]): void {
+  /** Adds a match; the element's record is made at its first match. */
+  private add(entry: IndexedSelector, element: HtmlElement, number: number, record: number): number {
+    entry.elements.push(element);
+    entry.order.push(number);
+    return record >= 0 ? record : this.record(element, number);
+  }
+
+  private record(element: HtmlElement, number: number): number {
+    const record = this.recordOrder.push(number) - 1;
+    this.records.set(element, record);
+    this.lastInSubtree.push(number);
+    this.textStart.push(this.texts.length);
+    this.textEnd.push(this.texts.length);
+    return record;
+  }
+
+  private markKeptCharacters(): void {
     const count = this.texts.length;
     const { isTrimmed } = this.options;
     this.firstKept = new Int32Array(count).fill(-1);
@@ -388,14 +507,14 @@ export class DocumentIndex {
     for (let k = 0; k < count; k++) {
       const text = this.texts[k] as string;
       let i = 0;
-      while (i < text.length && isTrimmed(text.charCodeAt(i))) i++;
+      while (i < text.length && trimmedAt(text, i, isTrimmed)) i++;
       if (i < text.length) {
         let j = text.length - 1;
-        while (isTrimmed(text.charCodeAt(j))) j--;
+        while (trimmedAt(text, j, isTrimmed)) j--;
         this.firstKept[k] = offset + i;
         this.lastKept[k] = offset + j;
       }
-      offset += lengths[k] as number;
+      offset += text.length;
     }
     this.nextKept = new Int32Array(count + 1);
     this.nextKept[count] = count;
@@ -414,15 +533,31 @@ export class DocumentIndex {
 
   /** Every match of `selector` in the document, in document order. */
   all(selector: Selector): readonly HtmlElement[] {
+    this.checkFromDocument(selector);
     return this.entry(selector).elements;
   }
 
-  /** The first match of `selector` below `node` (itself excluded), in document order; as `selectOne`. */
+  private checkFromDocument(selector: Selector): void {
+    const { scope } = this.options;
+    if (scope !== undefined && selector !== scope) {
+      throw new Error(`"${selector.source}" was matched only inside "${scope.source}"`);
+    }
+  }
+
+  /**
+   * The first match of `selector` below `node` (itself excluded), in
+   * document order; as `selectOne`. Fast from the document and from any
+   * element that an indexed selector matched.
+   */
   firstWithin(selector: Selector, node: HtmlNode): HtmlElement | null {
     const { elements, order } = this.entry(selector);
-    if (node === this.document) return elements[0] ?? null;
-    const number = this.order.get(node);
-    if (number === undefined) return selectOne(selector, node);
+    if (node === this.document) {
+      this.checkFromDocument(selector);
+      return elements[0] ?? null;
+    }
+    const record = this.records.get(node);
+    if (record === undefined) return selectOne(selector, node);
+    const number = this.recordOrder[record] as number;
     // The first match numbered after the node.
     let low = 0;
     let high = order.length;
@@ -431,30 +566,30 @@ export class DocumentIndex {
       if ((order[mid] as number) <= number) low = mid + 1;
       else high = mid;
     }
-    return low < order.length && (order[low] as number) <= (this.lastInSubtree[number] as number)
+    return low < order.length && (order[low] as number) <= (this.lastInSubtree[record] as number)
       ? (elements[low] as HtmlElement)
       : null;
   }
 
   /** Where the element's trimmed text lies in the document's whole text: [start, end). */
   private trimmedRange(element: HtmlElement): readonly [number, number] {
-    const number = this.order.get(element);
-    if (number === undefined) throw new Error('the element is not part of the indexed document');
-    const first = this.textStart[number] as number;
-    const end = this.textEnd[number] as number;
+    const record = this.records.get(element);
+    if (record === undefined) throw new Error('the element is not one the index matched');
+    const first = this.textStart[record] as number;
+    const end = this.textEnd[record] as number;
     const from = this.nextKept[first] as number;
     if (from >= end) return [0, 0];
     const to = this.previousKept[end - 1] as number;
     return [this.firstKept[from] as number, (this.lastKept[to] as number) + 1];
   }
 
-  /** Length of the element's trimmed text, without building it. */
+  /** Length of a matched element's trimmed text, without building it. */
   trimmedLength(element: HtmlElement): number {
     const [start, end] = this.trimmedRange(element);
     return end - start;
   }
 
-  /** The element's text (as `textOf`) with trimmed characters removed from both ends. */
+  /** A matched element's text (as `textOf`) with trimmed characters removed from both ends. */
   trimmedText(element: HtmlElement): string {
     const [start, end] = this.trimmedRange(element);
     if (start === end) return '';

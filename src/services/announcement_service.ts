@@ -123,7 +123,7 @@ export function extractAnnouncements(document: HtmlDocument, siteRoot: string): 
   // Each entry's lookups are answered from one walk over the page: on broken
   // markup (unclosed or nested entries) a walk per entry would cost the
   // square of the page, or worse.
-  const index = indexDocument(document, LIST_SELECTORS, INDEX_OPTIONS);
+  const index = indexDocument(document, LIST_SELECTORS, { ...INDEX_OPTIONS, scope: SEL.entry });
   const result: Announcement[] = [];
   for (const entry of index.all(SEL.entry)) {
     try {
