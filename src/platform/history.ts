@@ -4,6 +4,6 @@
  */
 import type { HistoryApi } from './history_types';
 
-export const useBrowserHistory = ((): void => {}) satisfies HistoryApi['useBrowserHistory'];
+export const useBrowserHistory = ((_container) => {}) satisfies HistoryApi['useBrowserHistory'];
 
-export const useHistoryLayer = ((): void => {}) satisfies HistoryApi['useHistoryLayer'];
+export const useHistoryLayer = ((_open, _close) => {}) satisfies HistoryApi['useHistoryLayer'];

@@ -15,7 +15,7 @@ const SLOP = 5;
 /** Part of a page, or speed in px/ms, that turns the page. */
 const TURN_SHARE = 0.2;
 const FLICK_SPEED = 0.4;
-/** Longest a glide to rest takes before snapping is put back regardless. */
+/** Longest a glide to rest may take; then the list is put on the page at once. */
 const GLIDE_MS = 600;
 
 export const useMouseDragPaging = ((list, pageWidth, pageCount) => {
@@ -25,13 +25,30 @@ export const useMouseDragPaging = ((list, pageWidth, pageCount) => {
     let startLeft = 0;
     let savedSnap: string | null = null;
     let glide: ReturnType<typeof setTimeout> | null = null;
+    let arrived: (() => void) | null = null;
 
+    // Snapping comes back only at the page itself: put back earlier, the
+    // browser would snap to the page the drag started from.
     const restoreSnap = (): void => {
       if (glide !== null) clearTimeout(glide);
       glide = null;
-      element.removeEventListener('scrollend', restoreSnap);
+      if (arrived) element.removeEventListener('scroll', arrived);
+      arrived = null;
       if (savedSnap !== null) element.style.scrollSnapType = savedSnap;
       savedSnap = null;
+    };
+    const glideTo = (page: number): void => {
+      const target = Math.min(maxLeft(), page * pageWidth);
+      arrived = () => {
+        if (Math.abs(element.scrollLeft - target) < 1) restoreSnap();
+      };
+      element.addEventListener('scroll', arrived);
+      glide = setTimeout(() => {
+        element.scrollLeft = target;
+        restoreSnap();
+      }, GLIDE_MS);
+      element.scrollTo({ left: target, behavior: 'smooth' });
+      arrived();
     };
     const holdSnap = (): void => {
       if (savedSnap === null) savedSnap = element.style.scrollSnapType;
@@ -57,15 +74,9 @@ export const useMouseDragPaging = ((list, pageWidth, pageCount) => {
         if (!claimed) return;
         const startPage = Math.round(startLeft / pageWidth);
         const turn = dx <= -pageWidth * TURN_SHARE || vx <= -FLICK_SPEED ? 1 : dx >= pageWidth * TURN_SHARE || vx >= FLICK_SPEED ? -1 : 0;
-        const page = Math.min(pageCount - 1, Math.max(0, startPage + turn));
-        element.addEventListener('scrollend', restoreSnap);
-        glide = setTimeout(restoreSnap, GLIDE_MS);
-        element.scrollTo({ left: page * pageWidth, behavior: 'smooth' });
+        glideTo(Math.min(pageCount - 1, Math.max(0, startPage + turn)));
       },
-      cancel: () => {
-        element.scrollTo({ left: Math.round(element.scrollLeft / pageWidth) * pageWidth, behavior: 'smooth' });
-        glide = setTimeout(restoreSnap, GLIDE_MS);
-      },
+      cancel: () => glideTo(Math.round(element.scrollLeft / pageWidth)),
     });
     return () => {
       stop();

@@ -1,0 +1,61 @@
+/**
+ * The splash that the page's own HTML draws before the bundle has run, and
+ * its hand-over to the app's splash screen.
+ */
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { type AppSession, openApp, visibleText } from './harness';
+
+const ROOT = path.resolve(__dirname, '../..');
+const SHOTS = path.join(ROOT, 'test-results/h3');
+
+/** The address the web bundle gives an asset: its path with the file's MD5 before the extension. */
+function bundledAddress(asset: string): string {
+  const hash = createHash('md5').update(fs.readFileSync(path.join(ROOT, asset))).digest('hex');
+  const ext = path.extname(asset);
+  return `/assets/${asset.slice(0, -ext.length)}.${hash}${ext}`;
+}
+
+describe('first paint: the static splash of the web page', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await openApp();
+  });
+  after(async () => session?.close());
+
+  it('names the splash logo and the home photo by the addresses the bundle gives them', () => {
+    const template = fs.readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
+    for (const asset of ['assets/images/splash_logo.png', 'assets/images/anamenufoto2.jpg']) {
+      const address = bundledAddress(asset);
+      assert.ok(template.includes(`<link rel="preload" as="image" href="${address}"`), `preload of ${address}`);
+    }
+    assert.ok(template.includes(`src="${bundledAddress('assets/images/splash_logo.png')}"`), 'the static logo');
+  });
+
+  it('shows the splash before the app runs, then gives way to the app splash, which leads home', async () => {
+    const { page } = session;
+    await page.goto('about:blank');
+    await page.goto(new URL('/', process.env.BROWSER_BASE_URL ?? 'http://localhost:8080').href, { waitUntil: 'domcontentloaded' });
+    const early = await page.evaluate(() => {
+      const splash = document.getElementById('static-splash');
+      const logo = splash?.querySelector('img');
+      return { present: splash !== null, background: splash ? getComputedStyle(splash).backgroundImage : '', logo: logo?.getAttribute('src') ?? '' };
+    });
+    await page.screenshot({ path: path.join(SHOTS, 'first-paint-early.png') });
+    assert.ok(early.present, 'the static splash is in the page from the start');
+    assert.match(early.background, /linear-gradient/);
+    assert.equal(early.logo, bundledAddress('assets/images/splash_logo.png'));
+
+    // The app's splash takes over: the static copy goes, the words stay on screen.
+    await page.waitForFunction(() => document.getElementById('static-splash') === null, undefined, { timeout: 15_000 });
+    assert.equal(await visibleText(page, 'Tavrek Üniversitesi Spor Uygulaması').count(), 1);
+    const splashShown = await page.evaluate(() => performance.getEntriesByName('zirador:splash-shown').length);
+    assert.equal(splashShown, 1, 'the app marks its splash once');
+    await page.getByText('Darirovaru', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  });
+});
