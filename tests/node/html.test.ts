@@ -1,4 +1,5 @@
-import { attr, parseDocument, selectAll, selectOne, textOf, type HtmlElement } from '../../src/platform/html';
+import * as fc from 'fast-check';
+import { attr, compileSelector, indexDocument, parseDocument, selectAll, selectOne, textOf, type HtmlElement } from '../../src/platform/html';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));
@@ -95,5 +96,40 @@ describe('textOf and attr', () => {
     const depth = 20_000;
     const document = parseDocument(`${'<span>'.repeat(depth)}x${'</span>'.repeat(depth)}`);
     expect(textOf(document)).toBe('x');
+  });
+});
+
+describe('indexDocument', () => {
+  const SELECTORS = ['.a', 'b', 'i.a', '.a .b', '.a i .b', 'b > i', 'i:first-child'].map(compileSelector);
+  const PIECES = ['<b class="a">', '<i class="b">', '<i class="a b">', '<b>', '<i>', '<span class="a\u00a0b">', '</b>', '</i>', '</span>', '<p>', 'x', ' ', '<template><b class="a">', '</template>'];
+  const page = fc
+    .array(fc.nat(PIECES.length - 1), { maxLength: 60 })
+    .map((picks) => parseDocument(`<body>${picks.map((i) => PIECES[i]).join('')}</body>`));
+
+  it('answers each first match below an element and each text as the plain queries do', () => {
+    fc.assert(
+      fc.property(page, (document) => {
+        const index = indexDocument(document, SELECTORS, { isTrimmed: (code) => code === 0x20 });
+        const elements = selectAll('*', document);
+        for (const selector of SELECTORS) {
+          expect(index.all(selector)).toEqual(selectAll(selector, document));
+          for (const element of index.all(selector)) {
+            for (const inner of SELECTORS) expect(index.firstWithin(inner, element)).toBe(selectOne(inner, element));
+            expect(index.trimmedText(element)).toBe(textOf(element).replace(/^ +| +$/g, ''));
+          }
+        }
+        expect(elements.length).toBeGreaterThanOrEqual(2);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('with a scope, matches the others only inside it and refuses to answer them for the whole document', () => {
+    const document = parseDocument('<b class="a"></b><i class="x"><b class="a"></b></i>');
+    const [scope, inner] = [compileSelector('.x'), compileSelector('.a')];
+    const index = indexDocument(document, [scope, inner], { isTrimmed: () => false, scope });
+    const [x] = index.all(scope);
+    expect(x === undefined ? null : index.firstWithin(inner, x)).toBe(selectOne(inner, x as HtmlElement));
+    expect(() => index.all(inner)).toThrow('".a" was matched only inside ".x"');
   });
 });
