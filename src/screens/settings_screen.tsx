@@ -210,7 +210,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           <List.Item
             title="Tavrek Spor Uygulaması"
             description="Sürüm 1.0.0"
+            // 0: as many lines as the texts need at a large font.
             titleStyle={styles.rowTitle}
+            titleNumberOfLines={0}
+            descriptionNumberOfLines={0}
             descriptionStyle={styles.rowSubtitle}
             left={() => <RowIcon name="info_outline" />}
           />
@@ -219,6 +222,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             title="Web Sitesi"
             description={settings.site.host}
             titleStyle={styles.rowTitle}
+            titleNumberOfLines={0}
+            descriptionNumberOfLines={0}
             descriptionStyle={styles.rowSubtitle}
             left={() => <RowIcon name="language" />}
             right={() => <RowIcon name="chevron_right" muted />}
@@ -268,6 +273,8 @@ function SwitchRow({
         </Text>
       )}
       titleStyle={styles.rowTitle}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel={title}
