@@ -9,7 +9,7 @@
  */
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits } from './http_common';
+import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits, type HttpPlatformApi } from './http_common';
 
 export {
   DEFAULT_LIMITS,
@@ -22,8 +22,8 @@ export {
   type HttpResponse,
 } from './http_common';
 
-export function createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient {
+export const createPlatformHttpClient = ((limits?: Partial<HttpLimits>): HttpClient => {
   return createHttpClient(expoFetch as FetchLike, { redirects: 'counted', limits });
-}
+}) satisfies HttpPlatformApi['createPlatformHttpClient'];
 
 export const platformHttpClient: HttpClient = createPlatformHttpClient();

@@ -5,7 +5,7 @@
  *
  * The device build uses http.native.ts, the browser build http.web.ts.
  */
-import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits } from './http_common';
+import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits, type HttpPlatformApi } from './http_common';
 
 export {
   DEFAULT_LIMITS,
@@ -18,8 +18,8 @@ export {
   type HttpResponse,
 } from './http_common';
 
-export function createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient {
+export const createPlatformHttpClient = ((limits?: Partial<HttpLimits>): HttpClient => {
   return createHttpClient(((url, init) => globalThis.fetch(url, init)) as FetchLike, { redirects: 'counted', limits });
-}
+}) satisfies HttpPlatformApi['createPlatformHttpClient'];
 
 export const platformHttpClient: HttpClient = createPlatformHttpClient();

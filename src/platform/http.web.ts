@@ -8,7 +8,7 @@
  * request fails instead. The body bound and the time-outs are the same as
  * on the device (http_common.ts).
  */
-import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits } from './http_common';
+import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits, type HttpPlatformApi } from './http_common';
 
 export {
   DEFAULT_LIMITS,
@@ -21,9 +21,9 @@ export {
   type HttpResponse,
 } from './http_common';
 
-export function createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient {
+export const createPlatformHttpClient = ((limits?: Partial<HttpLimits>): HttpClient => {
   // Looked up at each call and called on the global object, as browsers require.
   return createHttpClient(((url, init) => globalThis.fetch(url, init)) as FetchLike, { redirects: 'platform', limits });
-}
+}) satisfies HttpPlatformApi['createPlatformHttpClient'];
 
 export const platformHttpClient: HttpClient = createPlatformHttpClient();

@@ -247,6 +247,12 @@ function checkScheme(address: URL, from?: URL): void {
   );
 }
 
+/** What each platform twin (http.ts, http.native.ts, http.web.ts) exports. */
+export interface HttpPlatformApi {
+  /** A client with the given limits in place of the defaults (tests use short time-outs). */
+  createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient;
+}
+
 export function createHttpClient(fetchImpl: FetchLike, options: HttpClientOptions): HttpClient {
   const limits: HttpLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const redirect = options.redirects === 'counted' ? 'manual' : 'follow';
