@@ -135,6 +135,7 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
             labelStyle={styles.buttonLabel}
             style={styles.button}
             onPress={() => startOpening(website)}
+            accessibilityLabel={WEBSITE_BUTTON_LABEL}
             accessibilityHint="Web sayfasını tarayıcıda açar"
           />
         ) : null}
