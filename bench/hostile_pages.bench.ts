@@ -20,6 +20,11 @@
  *           memory just before it. Linux lets a process reset its own peak
  *           (writing 5 to /proc/self/clear_refs), so the figure covers the
  *           call alone and not the loading of the modules; a gc runs first.
+ *           The young generation is held at 1 MB per half
+ *           (--max-semi-space-size=1), so that what is counted is what the
+ *           call keeps alive at its peak rather than how far V8 chose to grow
+ *           its nursery; the nursery's own 2 MB is the resolution of the
+ *           figure, and readings below it count as 2 MB in the ratio.
  *
  * Targets: time <= 20 x parse5's and memory < 4 x parse5's on every page.
  *
@@ -206,7 +211,7 @@ function runChild(root: string, pageIndex: number, contender: Contender): void {
 function measureInChild(bundle: string, root: string, pageIndex: number, contender: Contender, capSeconds: number): Measurement | string {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--max-old-space-size=4096', bundle, 'child', String(pageIndex), contender],
+    ['--expose-gc', '--max-old-space-size=4096', '--max-semi-space-size=1', bundle, 'child', String(pageIndex), contender],
     { env: { ...process.env, HOSTILE_BENCH_ROOT: root }, timeout: capSeconds * 1000, encoding: 'utf8', maxBuffer: 1 << 20 },
   );
   if (child.error !== undefined && (child.error as NodeJS.ErrnoException).code === 'ETIMEDOUT') return `> ${capSeconds} s`;
@@ -216,6 +221,9 @@ function measureInChild(bundle: string, root: string, pageIndex: number, contend
   }
   return JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}') as Measurement;
 }
+
+/** Below this, resident-memory readings are the young generation's churn (see the header). */
+const RESOLUTION_BYTES = 2 * 1048576;
 
 function formatMs(value: number): string {
   return value < 10 ? `${value.toFixed(2)} ms` : value < 10_000 ? `${value.toFixed(0)} ms` : `${(value / 1000).toFixed(1)} s`;
@@ -251,8 +259,7 @@ function main(bundle: string, root: string, capSeconds: number): boolean {
         continue;
       }
       const timeRatio = r.ms / base.ms;
-      // A call that needs no more resident memory than the process already had counts as 1 MB, not 0.
-      const memoryRatio = Math.max(r.peakBytes, 1048576) / Math.max(base.peakBytes, 1048576);
+      const memoryRatio = Math.max(r.peakBytes, RESOLUTION_BYTES) / Math.max(base.peakBytes, RESOLUTION_BYTES);
       const ok = timeRatio <= 20 && memoryRatio < 4;
       if (!ok) allOk = false;
       console.log(
