@@ -465,7 +465,10 @@ export class DocumentIndex {
         const above = chainStates[s] as number;
         const last = chain.length - 1;
         if (above >= last) {
-          if (results[chain[last] as number] === 1) record = this.add(entry, child, number, record);
+          if (results[chain[last] as number] === 1) {
+            record = this.add(entry, child, number, record);
+            if (entry === scope) flags |= 1;
+          }
         } else if (results[chain[above] as number] === 1) {
           chainStates[s] = above + 1;
           flags |= 2 << s;
