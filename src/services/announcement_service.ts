@@ -27,7 +27,6 @@ import { platformHttpClient, type HttpClient } from '../platform/http';
 import { decodeBody } from './charset';
 import { checkTextLength, isTrimmed } from './text';
 
-
 /** The one request header of both operations, exactly as written: nothing follows "537.36". */
 export const USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
 
