@@ -76,14 +76,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
   },
+  // Stretched to the column, so that at a large font they wrap inside it.
   university: {
+    alignSelf: 'stretch',
     marginTop: spacing.lg,
     fontSize: 28,
     fontWeight: 'bold',
     color: colors.primaryText,
     textAlign: 'center',
   },
-  appName: { marginTop: spacing.xs, fontSize: 20, color: colors.textSoft, textAlign: 'center' },
+  appName: { alignSelf: 'stretch', marginTop: spacing.xs, fontSize: 20, color: colors.textSoft, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     marginTop: spacing.md,
