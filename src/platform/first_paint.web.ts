@@ -32,7 +32,9 @@ export const appSplashShown = (() => {
   performance.mark(SPLASH_SHOWN_MARK);
   const splash = document.getElementById(STATIC_SPLASH_ID);
   if (!splash) return;
-  const address = splash.querySelector('img')?.src ?? null;
+  // The copy draws the logo from its own bytes; the app loads the same file by this address.
+  const appSource = splash.querySelector('img')?.dataset.appSrc;
+  const address = appSource ? new URL(appSource, document.baseURI).href : null;
   const root = document.getElementById('root');
   const giveUpAt = performance.now() + LOGO_WAIT_MS;
 

@@ -34,7 +34,12 @@ describe('first paint: the static splash of the web page', () => {
       const address = bundledAddress(asset);
       assert.ok(template.includes(`<link rel="preload" as="image" href="${address}"`), `preload of ${address}`);
     }
-    assert.ok(template.includes(`src="${bundledAddress('assets/images/splash_logo.png')}"`), 'the static logo');
+    assert.ok(template.includes(`data-app-src="${bundledAddress('assets/images/splash_logo.png')}"`), 'the app logo address');
+    const inline = /src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(template)?.[1] ?? '';
+    assert.ok(
+      Buffer.from(inline, 'base64').equals(fs.readFileSync(path.join(ROOT, 'assets/images/splash_logo.png'))),
+      'the static logo is the splash logo, byte for byte',
+    );
   });
 
   it('shows the splash before the app runs, then gives way to the app splash, which leads home', async () => {
@@ -44,9 +49,19 @@ describe('first paint: the static splash of the web page', () => {
     const early = await page.evaluate(() => {
       const splash = document.getElementById('static-splash');
       const logo = splash?.querySelector('img');
-      return { present: splash !== null, background: splash ? getComputedStyle(splash).backgroundImage : '', logo: logo?.getAttribute('src') ?? '' };
+      return {
+        present: splash !== null,
+        background: splash ? getComputedStyle(splash).backgroundImage : '',
+        logo: logo?.getAttribute('data-app-src') ?? '',
+      };
     });
     await page.screenshot({ path: path.join(SHOTS, 'first-paint-early.png') });
+    // The first frame already holds the logo and the name: no paint before the contentful one.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+    );
+    assert.equal(paints['first-paint'], paints['first-contentful-paint'], JSON.stringify(paints));
     assert.ok(early.present, 'the static splash is in the page from the start');
     assert.match(early.background, /linear-gradient/);
     assert.equal(early.logo, bundledAddress('assets/images/splash_logo.png'));
