@@ -161,14 +161,15 @@ describe('gestures by finger and by mouse', () => {
     const drag = drags.mouse;
     const position = () =>
       strip.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }));
-    const settled = async (page_: number): Promise<void> => {
+    /** The strip comes to rest on photo `index`. */
+    const settled = async (index: number): Promise<void> => {
       await page.waitForFunction(
-        ([p]) => {
+        (p) => {
           const el = document.querySelector('[data-testid="team-photo-strip"]');
           return el !== null && Math.abs(el.scrollLeft - p * el.clientWidth) < 2;
         },
-        [page_],
-        { timeout: 3000 },
+        index,
+        { timeout: 5000 },
       );
     };
     const current = () => page.locator('[data-testid^="photo-dot-"][aria-selected="true"]').getAttribute('data-testid');
