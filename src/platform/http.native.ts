@@ -9,21 +9,8 @@
  */
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits, type HttpPlatformApi } from './http_common';
+import { platformHttpApi, type FetchLike } from './http_common';
 
-export {
-  DEFAULT_LIMITS,
-  MAX_BODY_BYTES,
-  MAX_REDIRECTS,
-  NetworkError,
-  describeFailure,
-  type HttpClient,
-  type HttpLimits,
-  type HttpResponse,
-} from './http_common';
+export * from './http_api';
 
-export const createPlatformHttpClient = ((limits?: Partial<HttpLimits>): HttpClient => {
-  return createHttpClient(expoFetch as FetchLike, { redirects: 'counted', limits });
-}) satisfies HttpPlatformApi['createPlatformHttpClient'];
-
-export const platformHttpClient: HttpClient = createPlatformHttpClient();
+export const { createPlatformHttpClient, platformHttpClient } = platformHttpApi(expoFetch as FetchLike, 'counted');

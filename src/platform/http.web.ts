@@ -8,22 +8,12 @@
  * request fails instead. The body bound and the time-outs are the same as
  * on the device (http_common.ts).
  */
-import { createHttpClient, type FetchLike, type HttpClient, type HttpLimits, type HttpPlatformApi } from './http_common';
+import { platformHttpApi, type FetchLike } from './http_common';
 
-export {
-  DEFAULT_LIMITS,
-  MAX_BODY_BYTES,
-  MAX_REDIRECTS,
-  NetworkError,
-  describeFailure,
-  type HttpClient,
-  type HttpLimits,
-  type HttpResponse,
-} from './http_common';
+export * from './http_api';
 
-export const createPlatformHttpClient = ((limits?: Partial<HttpLimits>): HttpClient => {
-  // Looked up at each call and called on the global object, as browsers require.
-  return createHttpClient(((url, init) => globalThis.fetch(url, init)) as FetchLike, { redirects: 'platform', limits });
-}) satisfies HttpPlatformApi['createPlatformHttpClient'];
-
-export const platformHttpClient: HttpClient = createPlatformHttpClient();
+// Looked up at each call and called on the global object, as browsers require.
+export const { createPlatformHttpClient, platformHttpClient } = platformHttpApi(
+  ((url, init) => globalThis.fetch(url, init)) as FetchLike,
+  'platform',
+);

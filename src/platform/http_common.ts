@@ -251,6 +251,15 @@ function checkScheme(address: URL, from?: URL): void {
 export interface HttpPlatformApi {
   /** A client with the given limits in place of the defaults (tests use short time-outs). */
   createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient;
+  /** The client the app uses, with the default limits. */
+  readonly platformHttpClient: HttpClient;
+}
+
+/** A twin's exports, from the platform's fetch and the way it treats redirects. */
+export function platformHttpApi(fetchImpl: FetchLike, redirects: HttpClientOptions['redirects']): HttpPlatformApi {
+  const createPlatformHttpClient = (limits?: Partial<HttpLimits>): HttpClient =>
+    createHttpClient(fetchImpl, { redirects, limits });
+  return { createPlatformHttpClient, platformHttpClient: createPlatformHttpClient() };
 }
 
 export function createHttpClient(fetchImpl: FetchLike, options: HttpClientOptions): HttpClient {
