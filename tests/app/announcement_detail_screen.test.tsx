@@ -8,37 +8,12 @@ import { AnnouncementDetailScreen } from '../../src/screens/announcement_detail_
 import { ScraperException } from '../../src/services/announcement_service';
 import { colors } from '../../src/ui/theme';
 import { deferred as mockDeferred, type Deferred } from './deferred';
+import { fakeScraper } from './fake_scraper';
 import { renderStack } from './render';
 
-const mockDetailCalls: { url: string; result: Deferred<AnnouncementDetail> }[] = [];
-let mockInstances = 0;
-
-class MockAnnouncementService {
-  constructor() {
-    mockInstances += 1;
-  }
-  fetchAnnouncements(): Promise<Announcement[]> {
-    return Promise.reject(new Error('not used here'));
-  }
-  fetchAnnouncementDetail(url: string): Promise<AnnouncementDetail> {
-    const result = mockDeferred<AnnouncementDetail>();
-    mockDetailCalls.push({ url, result });
-    return result.promise;
-  }
-}
-
-jest.mock('../../src/services/announcement_service', () => {
-  const actual = jest.requireActual<typeof import('../../src/services/announcement_service')>(
-    '../../src/services/announcement_service',
-  );
-  return {
-    __esModule: true,
-    ScraperException: actual.ScraperException,
-    get AnnouncementService() {
-      return MockAnnouncementService;
-    },
-  };
-});
+jest.mock('../../src/services/announcement_service', () =>
+  jest.requireActual<typeof import('./fake_scraper')>('./fake_scraper').fakeScraperModule(),
+);
 
 // Each opening is a deferred answer the test settles.
 const mockOpenCalls: { address: URL; mode: string; answer: Deferred<boolean> }[] = [];
@@ -61,9 +36,13 @@ import { OpenerError } from '../../src/platform/opener';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
 
 beforeEach(() => {
-  mockDetailCalls.length = 0;
+  fakeScraper.reset();
   mockOpenCalls.length = 0;
-  mockInstances = 0;
+});
+
+afterEach(() => {
+  // The detail screen never asks for the list.
+  expect(fakeScraper.listCalls).toEqual([]);
 });
 
 async function settle(action: () => void): Promise<void> {
@@ -74,8 +53,8 @@ async function settle(action: () => void): Promise<void> {
 }
 
 function detailCall(index: number) {
-  const found = mockDetailCalls[index];
-  if (!found) throw new Error(`no detail call #${index} (made: ${mockDetailCalls.length})`);
+  const found = fakeScraper.detailCalls[index];
+  if (!found) throw new Error(`no detail call #${index} (made: ${fakeScraper.detailCalls.length})`);
   return found;
 }
 
@@ -122,8 +101,8 @@ describe('detail screen: loading and views', () => {
   it('loads the argument\'s address before its first frame, with its own service', () => {
     openDetail();
     expect(screen.getByText(LOADING)).toBeTruthy();
-    expect(mockDetailCalls.map((c) => c.url)).toEqual([record.url]);
-    expect(mockInstances).toBe(1);
+    expect(fakeScraper.detailCalls.map((c) => c.url)).toEqual([record.url]);
+    expect(fakeScraper.instances).toBe(1);
   });
 
   it('has "Tarayıcıda Aç" then "Yenile" in its title bar', () => {
@@ -191,10 +170,10 @@ describe('detail screen: loading and views', () => {
 
     fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(screen.getByText(LOADING)).toBeTruthy();
-    expect(mockDetailCalls.map((c) => c.url)).toEqual([record.url, record.url]);
+    expect(fakeScraper.detailCalls.map((c) => c.url)).toEqual([record.url, record.url]);
     await settle(() => detailCall(1).result.resolve(detail()));
     expect(screen.getByTestId('announcement-detail')).toBeTruthy();
-    expect(mockInstances).toBe(1);
+    expect(fakeScraper.instances).toBe(1);
   });
 
   it('"Yenile" over the content switches to the loading view; only the latest load counts', async () => {
@@ -253,7 +232,7 @@ describe('detail screen: opening in the browser', () => {
       red: true,
     });
     expect(screen.getByTestId('announcement-detail')).toBeTruthy();
-    expect(mockDetailCalls).toHaveLength(1);
+    expect(fakeScraper.detailCalls).toHaveLength(1);
   });
 
   it.each(['not an address', 'http://[::1', ''])(
@@ -306,8 +285,8 @@ describe('detail screen: leaving', () => {
     fireEvent.press(screen.getByText('birinciyi aç'));
     fireEvent.press(screen.getByLabelText(BACK_LABEL));
     fireEvent.press(screen.getByText('ikinciyi aç'));
-    expect(mockDetailCalls.map((c) => c.url)).toEqual([first.url, second.url]);
-    expect(mockInstances).toBe(2);
+    expect(fakeScraper.detailCalls.map((c) => c.url)).toEqual([first.url, second.url]);
+    expect(fakeScraper.instances).toBe(2);
     await settle(() => detailCall(0).result.resolve(detail({ title: 'Birincinin sayfası' })));
     expect(screen.getByText(LOADING)).toBeTruthy();
     expect(screen.queryByText('Birincinin sayfası')).toBeNull();

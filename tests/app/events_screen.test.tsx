@@ -1,59 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
-import { Announcement, type AnnouncementDetail } from '../../src/models/announcement';
+import { Announcement } from '../../src/models/announcement';
 import type { ScreenProps } from '../../src/navigation/types';
 import { AnnouncementDetailScreen } from '../../src/screens/announcement_detail_screen';
 import { _extractDay, _extractMonth, EventsScreen } from '../../src/screens/events_screen';
 import { ScraperException } from '../../src/services/announcement_service';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
-import { deferred, type Deferred } from './deferred';
+import type { Deferred } from './deferred';
+import { fakeScraper } from './fake_scraper';
 
-// A fake scraper whose every call stays pending until the test settles it.
-
-const mockListCalls: Deferred<Announcement[]>[] = [];
-const mockDetailCalls: { url: string; result: Deferred<AnnouncementDetail> }[] = [];
-let mockInstances = 0;
-
-class MockAnnouncementService {
-  constructor() {
-    mockInstances += 1;
-  }
-  fetchAnnouncements(): Promise<Announcement[]> {
-    const call = deferred<Announcement[]>();
-    mockListCalls.push(call);
-    return call.promise;
-  }
-  fetchAnnouncementDetail(url: string): Promise<AnnouncementDetail> {
-    const result = deferred<AnnouncementDetail>();
-    mockDetailCalls.push({ url, result });
-    return result.promise;
-  }
-}
-
-jest.mock('../../src/services/announcement_service', () => {
-  const actual = jest.requireActual<typeof import('../../src/services/announcement_service')>(
-    '../../src/services/announcement_service',
-  );
-  return {
-    __esModule: true,
-    ScraperException: actual.ScraperException,
-    get AnnouncementService() {
-      return MockAnnouncementService;
-    },
-  };
-});
+jest.mock('../../src/services/announcement_service', () =>
+  jest.requireActual<typeof import('./fake_scraper')>('./fake_scraper').fakeScraperModule(),
+);
 
 beforeEach(() => {
-  mockListCalls.length = 0;
-  mockDetailCalls.length = 0;
-  mockInstances = 0;
+  fakeScraper.reset();
 });
 
 function call(index: number): Deferred<Announcement[]> {
-  const found = mockListCalls[index];
-  if (!found) throw new Error(`no list call #${index} (made: ${mockListCalls.length})`);
+  const found = fakeScraper.listCalls[index];
+  if (!found) throw new Error(`no list call #${index} (made: ${fakeScraper.listCalls.length})`);
   return found;
 }
 
@@ -93,8 +61,8 @@ describe('announcements screen: the current load', () => {
     expect(screen.getByText(LOADING)).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.queryByTestId('announcement-list')).toBeNull();
-    expect(mockInstances).toBe(1);
-    expect(mockListCalls).toHaveLength(1);
+    expect(fakeScraper.instances).toBe(1);
+    expect(fakeScraper.listCalls).toHaveLength(1);
   });
 
   it('keeps its one service for every reload', async () => {
@@ -103,8 +71,8 @@ describe('announcements screen: the current load', () => {
     tapRefresh();
     await settle(() => call(2).resolve(listB));
     tapRefresh();
-    expect(mockListCalls).toHaveLength(4);
-    expect(mockInstances).toBe(1);
+    expect(fakeScraper.listCalls).toHaveLength(4);
+    expect(fakeScraper.instances).toBe(1);
   });
 
   // Four loads: the first one on opening, then three quick "Yenile" taps.
@@ -118,7 +86,7 @@ describe('announcements screen: the current load', () => {
     tapRefresh();
     tapRefresh();
     tapRefresh();
-    expect(mockListCalls).toHaveLength(4);
+    expect(fakeScraper.listCalls).toHaveLength(4);
     const outcomes: (() => void)[] = [
       () => call(0).resolve(listA),
       () => call(1).reject(new ScraperException('Duyurular yüklenirken hata: Exception: eski yükleme')),
@@ -165,7 +133,7 @@ describe('announcements screen: views', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('icon-error_outline')).toBeTruthy();
     fireEvent.press(screen.getByText('Tekrar Dene'));
-    expect(mockListCalls).toHaveLength(2);
+    expect(fakeScraper.listCalls).toHaveLength(2);
     expect(screen.getByText(LOADING)).toBeTruthy();
     expect(screen.queryByText(/^Hata: /)).toBeNull();
     await settle(() => call(1).resolve(listB));
@@ -233,7 +201,7 @@ describe('announcements screen: pull-to-refresh', () => {
     await settle(() => call(0).resolve(listA));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     pull();
-    expect(mockListCalls).toHaveLength(2);
+    expect(fakeScraper.listCalls).toHaveLength(2);
     expect(screen.getByText(LOADING)).toBeTruthy();
     expect(screen.queryByTestId('announcement-list')).toBeNull();
     await settle(() => call(1).resolve(listB));
@@ -246,7 +214,7 @@ describe('announcements screen: pull-to-refresh', () => {
     await settle(() => call(0).resolve(listA));
     pull();
     fireEvent.press(screen.getByLabelText('Yenile'));
-    expect(mockListCalls).toHaveLength(3);
+    expect(fakeScraper.listCalls).toHaveLength(3);
     await settle(() => call(2).resolve(listB));
     expect(shownTitles()).toEqual(['Kayak kampı']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -270,10 +238,10 @@ describe('announcements screen: cards and the detail screen', () => {
     await settle(() => call(0).resolve(listC));
     const list = screen.getByTestId('announcement-list');
     fireEvent.press(screen.getByText('Masa tenisi'));
-    expect(mockDetailCalls.map((c) => c.url)).toEqual([listC[1]?.url]);
+    expect(fakeScraper.detailCalls.map((c) => c.url)).toEqual([listC[1]?.url]);
     expect(screen.getByText('Duyuru yükleniyor...')).toBeTruthy();
     await settle(() =>
-      mockDetailCalls[0]?.result.resolve({ title: 'Masa Tenisi Turnuvası', content: 'Metin', date: '14 Mayıs 2026', url: 'x' }),
+      fakeScraper.detailCalls[0]?.result.resolve({ title: 'Masa Tenisi Turnuvası', content: 'Metin', date: '14 Mayıs 2026', url: 'x' }),
     );
     expect(screen.getByText('Masa Tenisi Turnuvası')).toBeTruthy();
 
@@ -282,8 +250,8 @@ describe('announcements screen: cards and the detail screen', () => {
     // The very same list element: neither rebuilt nor reloaded, so its scroll position stays.
     expect(screen.getByTestId('announcement-list')).toBe(list);
     expect(shownTitles()).toEqual(['Yaz spor okulu', 'Masa tenisi']);
-    expect(mockListCalls).toHaveLength(1);
-    expect(mockInstances).toBe(2); // one for the list screen, one for the detail screen
+    expect(fakeScraper.listCalls).toHaveLength(1);
+    expect(fakeScraper.instances).toBe(2); // one for the list screen, one for the detail screen
   });
 
   it('each tap pushes a fresh detail screen with its own service', async () => {
@@ -292,8 +260,8 @@ describe('announcements screen: cards and the detail screen', () => {
     fireEvent.press(screen.getByText('Havuz seans saatleri'));
     fireEvent.press(screen.getByLabelText(BACK_LABEL));
     fireEvent.press(screen.getByText('Futsal turnuvası'));
-    expect(mockDetailCalls.map((c) => c.url)).toEqual([listA[0]?.url, listA[1]?.url]);
-    expect(mockInstances).toBe(3);
+    expect(fakeScraper.detailCalls.map((c) => c.url)).toEqual([listA[0]?.url, listA[1]?.url]);
+    expect(fakeScraper.instances).toBe(3);
   });
 
   it('a quick double tap on a card opens its detail screen once', async () => {
@@ -302,7 +270,7 @@ describe('announcements screen: cards and the detail screen', () => {
     const card = screen.getByText('Havuz seans saatleri');
     fireEvent.press(card);
     fireEvent.press(card);
-    expect(mockDetailCalls).toHaveLength(1);
+    expect(fakeScraper.detailCalls).toHaveLength(1);
   });
 });
 
@@ -319,14 +287,14 @@ describe('announcements screen: leaving and reopening', () => {
     const errors = jest.spyOn(console, 'error');
     renderStack('Home', { Home: Launcher, Events: EventsScreen });
     fireEvent.press(screen.getByText('Duyuruları aç'));
-    expect(mockListCalls).toHaveLength(1);
+    expect(fakeScraper.listCalls).toHaveLength(1);
     fireEvent.press(screen.getByLabelText(BACK_LABEL));
     await settle(() => call(0).resolve(listA));
     expect(screen.queryByText('Havuz seans saatleri')).toBeNull();
 
     fireEvent.press(screen.getByText('Duyuruları aç'));
-    expect(mockInstances).toBe(2);
-    expect(mockListCalls).toHaveLength(2);
+    expect(fakeScraper.instances).toBe(2);
+    expect(fakeScraper.listCalls).toHaveLength(2);
     expect(screen.getByText(LOADING)).toBeTruthy();
     await settle(() => call(1).resolve(listB));
     expect(shownTitles()).toEqual(['Kayak kampı']);
