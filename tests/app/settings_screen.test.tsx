@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { settings } from '../../src/config/settings';
 import type { ScreenProps } from '../../src/navigation/types';
-import { setDebugLogSink } from '../../src/platform/debug_log';
 import type { PreferenceStore } from '../../src/platform/preferences';
-import type { AuthorizationStatus, PushService } from '../../src/platform/push_types';
+import type { AuthorizationStatus } from '../../src/platform/push_types';
 import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
-import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { colors } from '../../src/ui/theme';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
+import { logged, mockBars, mockPush, setUpSettingsDoubles } from './settings_doubles';
 import { deferred } from './deferred';
 
 // --- fakes -----------------------------------------------------------------
@@ -50,34 +49,13 @@ jest.mock('../../src/platform/preferences', () => ({
   },
 }));
 
-const mockPush = {
-  requestPermission: jest.fn<Promise<AuthorizationStatus>, []>(),
-  getToken: jest.fn<Promise<string | null>, []>(),
-} satisfies Partial<PushService>;
-jest.mock('../../src/platform/push', () => ({
-  get push() {
-    return mockPush;
-  },
-}));
-
-/** Every message bar the screen asks for, passed on to the real one. */
-const mockBars: { text: string; style: MessageBarStyle | undefined }[] = [];
-jest.mock('../../src/ui/message_bar', () => {
-  const actual = jest.requireActual<typeof import('../../src/ui/message_bar')>('../../src/ui/message_bar');
-  return {
-    ...actual,
-    useMessageBar() {
-      const show = actual.useMessageBar();
-      return (text: string, style?: MessageBarStyle) => {
-        mockBars.push({ text, style });
-        show(text, style);
-      };
-    },
-  };
-});
-
-const logged: string[] = [];
-let restoreLog: () => void = () => {};
+jest.mock('../../src/platform/push', () =>
+  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').pushModule(),
+);
+jest.mock('../../src/ui/message_bar', () =>
+  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').recordingMessageBarModule(),
+);
+setUpSettingsDoubles();
 
 beforeEach(() => {
   mockStore.values.clear();
@@ -86,14 +64,7 @@ beforeEach(() => {
   mockStore.holding = false;
   mockStore.held = [];
   mockOpenPreferences.mockReset().mockImplementation(() => Promise.resolve(mockStore));
-  mockPush.requestPermission.mockReset().mockResolvedValue('authorized');
-  mockPush.getToken.mockReset().mockResolvedValue('token-123');
-  mockBars.length = 0;
-  logged.length = 0;
-  restoreLog = setDebugLogSink((line) => logged.push(line));
 });
-
-afterEach(() => restoreLog());
 
 // --- helpers ---------------------------------------------------------------
 

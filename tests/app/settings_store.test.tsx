@@ -12,13 +12,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../src/navigation/types';
-import { setDebugLogSink } from '../../src/platform/debug_log';
-import type { AuthorizationStatus, PushService } from '../../src/platform/push_types';
 import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
-import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { colors } from '../../src/ui/theme';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { renderStack } from './render';
+import { logged, mockBars, mockPush, setUpSettingsDoubles } from './settings_doubles';
 
 type Preferences = typeof import('../../src/platform/preferences');
 type Storage = jest.Mocked<typeof AsyncStorageStatic>;
@@ -31,48 +29,20 @@ jest.mock('../../src/platform/preferences', () => ({
   },
 }));
 
-const mockPush = {
-  requestPermission: jest.fn<Promise<AuthorizationStatus>, []>(),
-  getToken: jest.fn<Promise<string | null>, []>(),
-} satisfies Partial<PushService>;
-jest.mock('../../src/platform/push', () => ({
-  get push() {
-    return mockPush;
-  },
-}));
-
-/** Every message bar the screen asks for, passed on to the real one. */
-const mockBars: { text: string; style: MessageBarStyle | undefined }[] = [];
-jest.mock('../../src/ui/message_bar', () => {
-  const actual = jest.requireActual<typeof import('../../src/ui/message_bar')>('../../src/ui/message_bar');
-  return {
-    ...actual,
-    useMessageBar() {
-      const show = actual.useMessageBar();
-      return (text: string, style?: MessageBarStyle) => {
-        mockBars.push({ text, style });
-        show(text, style);
-      };
-    },
-  };
-});
-
-const logged: string[] = [];
-let restoreLog: () => void = () => {};
+jest.mock('../../src/platform/push', () =>
+  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').pushModule(),
+);
+jest.mock('../../src/ui/message_bar', () =>
+  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').recordingMessageBarModule(),
+);
+setUpSettingsDoubles();
 
 beforeEach(() => {
-  logged.length = 0;
-  restoreLog = setDebugLogSink((line) => logged.push(line));
-  mockBars.length = 0;
   jest.isolateModules(() => {
     storage = jest.requireMock<Storage>('@react-native-async-storage/async-storage');
     mockPreferences = jest.requireActual<Preferences>('../../src/platform/preferences');
   });
-  mockPush.requestPermission.mockReset().mockResolvedValue('authorized');
-  mockPush.getToken.mockReset().mockResolvedValue('token-123');
 });
-
-afterEach(() => restoreLog());
 
 const NOTIFICATIONS = 'Bildirimleri Aç';
 const DARK_MODE = 'Karanlık Mod';
