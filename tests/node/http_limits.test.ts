@@ -12,7 +12,7 @@ import * as deviceTwin from '../../src/platform/http.native';
 import * as nodeTwin from '../../src/platform/http';
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import { AnnouncementService } from '../../src/services/announcement_service';
-import { failureOf, SiteServer } from './site_server';
+import { failureOf, localSite, SiteServer } from './site_server';
 
 // Loaded by name: the lint resolver takes the plain "http" import for the web twin too.
 const webTwin = jest.requireActual<typeof import('../../src/platform/http.web')>('../../src/platform/http.web');
@@ -20,18 +20,9 @@ const webTwin = jest.requireActual<typeof import('../../src/platform/http.web')>
 const mockExpoFetch = jest.fn((url: string, init: RequestInit) => fetch(url, init));
 jest.mock('expo/fetch', () => ({ fetch: (url: string, init: RequestInit) => mockExpoFetch(url, init) }));
 
-let site: SiteServer;
-
-beforeAll(async () => {
-  site = await SiteServer.start();
-});
-
-afterAll(async () => {
-  await site.close();
-});
+const bed = localSite();
 
 beforeEach(() => {
-  site.reset();
   mockExpoFetch.mockClear();
 });
 
@@ -63,51 +54,51 @@ describe.each([
   const quick = twin.createPlatformHttpClient({ connectTimeoutMs: 300, idleTimeoutMs: 300 });
 
   it('reads a body of exactly 16 MiB and fails past it, saying so', async () => {
-    site.serve('/tam', { body: new Uint8Array(16 * MiB) });
-    expect((await twin.platformHttpClient.get(site.url('/tam'), {})).body.length).toBe(16 * MiB);
+    bed.site.serve('/tam', { body: new Uint8Array(16 * MiB) });
+    expect((await twin.platformHttpClient.get(bed.site.url('/tam'), {})).body.length).toBe(16 * MiB);
 
-    site.serve('/fazla', { body: new Uint8Array(16 * MiB + 1) });
-    const error = await failureOf(twin.platformHttpClient.get(site.url('/fazla'), {}));
+    bed.site.serve('/fazla', { body: new Uint8Array(16 * MiB + 1) });
+    const error = await failureOf(twin.platformHttpClient.get(bed.site.url('/fazla'), {}));
     expect(error).toBeInstanceOf(twin.NetworkError);
     expect(String(error)).toBe(
-      `NetworkError: the response body of GET ${site.root}/fazla is larger than 16 MiB; reading stopped there`,
+      `NetworkError: the response body of GET ${bed.site.root}/fazla is larger than 16 MiB; reading stopped there`,
     );
   });
 
   it('counts the decoded bytes of a compressed body: a small gzip that unpacks past 16 MiB fails on the bound', async () => {
     // 17 MiB of 0xFF packs into some 17 KB; fully read it would also be malformed UTF-8.
     const bomb = gzipSync(Buffer.alloc(17 * MiB, 0xff));
-    site.serve(ANNOUNCEMENTS_PATH, {
+    bed.site.serve(ANNOUNCEMENTS_PATH, {
       headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip' },
       body: new Uint8Array(bomb),
     });
-    const service = new AnnouncementService({ siteRoot: site.root, http: twin.platformHttpClient });
+    const service = new AnnouncementService({ siteRoot: bed.site.root, http: twin.platformHttpClient });
     const error = await failureOf(service.fetchAnnouncements());
     expect(String(error)).toBe(
-      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${site.root}${ANNOUNCEMENTS_PATH} is larger than 16 MiB; reading stopped there`,
+      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${bed.site.root}${ANNOUNCEMENTS_PATH} is larger than 16 MiB; reading stopped there`,
     );
   });
 
   it('ends a request whose server accepts and answers nothing, after the connect time-out', async () => {
-    site.serve('/sessiz', () => {});
-    const error = await failureOf(quick.get(site.url('/sessiz'), {}));
+    bed.site.serve('/sessiz', () => {});
+    const error = await failureOf(quick.get(bed.site.url('/sessiz'), {}));
     expect(error).toBeInstanceOf(twin.NetworkError);
-    expect(String(error)).toBe(`NetworkError: GET ${site.root}/sessiz failed: no answer within 300 ms (connect time-out)`);
+    expect(String(error)).toBe(`NetworkError: GET ${bed.site.root}/sessiz failed: no answer within 300 ms (connect time-out)`);
   });
 
   it('ends a body that stops coming, after the idle time-out', async () => {
-    site.serve('/durgun', trickle(['ilk parça'], 10, false));
-    const error = await failureOf(quick.get(site.url('/durgun'), {}));
+    bed.site.serve('/durgun', trickle(['ilk parça'], 10, false));
+    const error = await failureOf(quick.get(bed.site.url('/durgun'), {}));
     expect(String(error)).toBe(
-      `NetworkError: reading the response body of GET ${site.root}/durgun failed: no data for 300 ms (idle time-out)`,
+      `NetworkError: reading the response body of GET ${bed.site.root}/durgun failed: no data for 300 ms (idle time-out)`,
     );
   });
 
   it('does not cut a slow download that keeps moving, however long it takes in all', async () => {
     // Ten pieces 100 ms apart: a second in all, more than three idle time-outs.
     const pieces = Array.from({ length: 10 }, (_v, i) => `parça ${i}\n`);
-    site.serve('/yavas', trickle(pieces, 100));
-    const response = await quick.get(site.url('/yavas'), {});
+    bed.site.serve('/yavas', trickle(pieces, 100));
+    const response = await quick.get(bed.site.url('/yavas'), {});
     expect(new TextDecoder().decode(response.body)).toBe(pieces.join(''));
   });
 
@@ -125,20 +116,20 @@ describe.each([
   ['device', deviceTwin],
 ] as const)('the %s HTTPS client counts redirects itself', (_name, twin) => {
   it('follows five in a row and fails on the sixth', async () => {
-    for (let i = 0; i < 7; i++) site.serve(`/r${i}`, { status: 302, headers: { Location: `/r${i + 1}` } });
-    const error = await failureOf(twin.platformHttpClient.get(site.url('/r0'), {}));
-    expect(String(error)).toBe(`NetworkError: too many redirects: more than 5 in a row, the last one from ${site.root}/r5`);
-    expect(site.requests).toHaveLength(6);
+    for (let i = 0; i < 7; i++) bed.site.serve(`/r${i}`, { status: 302, headers: { Location: `/r${i + 1}` } });
+    const error = await failureOf(twin.platformHttpClient.get(bed.site.url('/r0'), {}));
+    expect(String(error)).toBe(`NetworkError: too many redirects: more than 5 in a row, the last one from ${bed.site.root}/r5`);
+    expect(bed.site.requests).toHaveLength(6);
   });
 
   it.each(['data:text/html,<div class="media"><a href="/x">x</a></div>', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'fails on a redirect to %s instead of using it as the page',
     async (location) => {
-      site.serve(ANNOUNCEMENTS_PATH, { status: 302, headers: { Location: location } });
-      const service = new AnnouncementService({ siteRoot: site.root, http: twin.platformHttpClient });
+      bed.site.serve(ANNOUNCEMENTS_PATH, { status: 302, headers: { Location: location } });
+      const service = new AnnouncementService({ siteRoot: bed.site.root, http: twin.platformHttpClient });
       const error = await failureOf(service.fetchAnnouncements());
       expect(String(error)).toBe(
-        `Exception: Duyurular yüklenirken hata: NetworkError: redirect from ${site.root}${ANNOUNCEMENTS_PATH} to ${new URL(location).href} refused: only http and https addresses are followed`,
+        `Exception: Duyurular yüklenirken hata: NetworkError: redirect from ${bed.site.root}${ANNOUNCEMENTS_PATH} to ${new URL(location).href} refused: only http and https addresses are followed`,
       );
     },
   );
@@ -146,12 +137,12 @@ describe.each([
 
 describe('the device client', () => {
   it('asks expo/fetch for the redirects instead of following them, with a signal to end the request', async () => {
-    site.serve('/a', { status: 301, headers: { Location: '/b' } });
-    site.serve('/b', { body: 'b' });
-    await deviceTwin.platformHttpClient.get(site.url('/a'), { 'User-Agent': 'Deneme/1.0' });
+    bed.site.serve('/a', { status: 301, headers: { Location: '/b' } });
+    bed.site.serve('/b', { body: 'b' });
+    await deviceTwin.platformHttpClient.get(bed.site.url('/a'), { 'User-Agent': 'Deneme/1.0' });
     expect(mockExpoFetch.mock.calls.map(([url, init]) => [url, init.method, init.redirect, init.signal instanceof AbortSignal])).toEqual([
-      [site.url('/a'), 'GET', 'manual', true],
-      [site.url('/b'), 'GET', 'manual', true],
+      [bed.site.url('/a'), 'GET', 'manual', true],
+      [bed.site.url('/b'), 'GET', 'manual', true],
     ]);
   });
 });

@@ -97,6 +97,32 @@ export class SiteServer {
 }
 
 /**
+ * One local site for the test file, started before its first test, reset
+ * before each one and closed after the last. Read `site` inside tests.
+ */
+export function localSite(): { readonly site: SiteServer } {
+  let site: SiteServer | undefined;
+  beforeAll(async () => {
+    site = await SiteServer.start();
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+  beforeEach(() => {
+    readSite().reset();
+  });
+  const readSite = (): SiteServer => {
+    if (site === undefined) throw new Error('the local site is read outside a test');
+    return site;
+  };
+  return {
+    get site() {
+      return readSite();
+    },
+  };
+}
+
+/**
  * The usual set-up of a scraper test file: one local site for the file,
  * reset before each test, a fresh service pointed at it, and the debug log
  * captured. Read the fields inside tests (they are replaced before each one).
@@ -108,35 +134,25 @@ export interface ScraperTestBed {
 }
 
 export function scraperTestBed(): ScraperTestBed {
-  let site: SiteServer | undefined;
+  const local = localSite();
   let service: AnnouncementService | undefined;
   let logLines: string[] = [];
   let restoreLog = (): void => {};
-  const ready = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the test bed is read outside a test');
-    return value;
-  };
 
-  beforeAll(async () => {
-    site = await SiteServer.start();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
   beforeEach(() => {
-    ready(site).reset();
     logLines = [];
     restoreLog = setDebugLogSink((line) => logLines.push(line));
-    service = new AnnouncementService({ siteRoot: ready(site).root });
+    service = new AnnouncementService({ siteRoot: local.site.root });
   });
   afterEach(() => restoreLog());
 
   return {
     get site() {
-      return ready(site);
+      return local.site;
     },
     get service() {
-      return ready(service);
+      if (service === undefined) throw new Error('the test bed is read outside a test');
+      return service;
     },
     get logLines() {
       return logLines;
