@@ -24,6 +24,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { closeOnSignal, runCommand } from '../tools/standin/cli';
 import { createStandInHandler, safeDecodePath, targetPath } from '../tools/standin/site';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -283,23 +284,9 @@ async function main(): Promise<void> {
   );
   if (!cli.build) process.stdout.write('Serving the existing dist-web; its site root is the one it was built with.\n');
   process.stdout.write('Ctrl-C to stop.\n');
-  const stop = (): void => {
-    void server.close().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    const code = (error as NodeJS.ErrnoException | null)?.code;
-    const message =
-      code === 'EADDRINUSE'
-        ? 'the port is already in use; set PREVIEW_PORT or pass --port'
-        : error instanceof Error
-          ? error.message
-          : String(error);
-    process.stderr.write(`preview: ${message}\n`);
-    process.exit(1);
-  });
+  runCommand('preview', 'set PREVIEW_PORT or pass --port', main);
 }

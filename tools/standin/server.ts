@@ -9,6 +9,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { closeOnSignal, runCommand } from './cli';
 import { ANNOUNCEMENTS_PATH, BOOKING_FORM_PATH, POOL_PATH } from './paths';
 import { createStandInHandler, sendError } from './site';
 
@@ -83,18 +84,9 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  const stop = (): void => {
-    void server.close().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    const code = (error as NodeJS.ErrnoException).code;
-    const message = code === 'EADDRINUSE' ? 'the port is already in use; pick another with --port' : String(error);
-    process.stderr.write(`stand-in: ${message}\n`);
-    process.exit(1);
-  });
+  runCommand('stand-in', 'pick another with --port', main);
 }
