@@ -25,10 +25,6 @@
  * escapes the shim; the app itself ships as one bundle, so a bundle is the
  * fair ground for all three.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import * as cheerio from 'cheerio';
 import { parse } from 'parse5';
@@ -36,6 +32,7 @@ import { Announcement } from '../src/models/announcement';
 import { absoluteAddress, readAnnouncementList } from '../src/services/announcement_service';
 import { decodeBody } from '../src/services/charset';
 import { trimText } from '../src/services/text';
+import { isBundledRun, runBundled } from './bundled';
 
 const SITE_ROOT = 'https://tavrek.edu.tr';
 const CONTENT_TYPE = 'text/html; charset=utf-8';
@@ -361,34 +358,10 @@ function main(): void {
   }
 }
 
-async function bundleAndRun(): Promise<void> {
-  // esbuild comes with tsx, which runs this script.
-  const { build } = await import('esbuild');
-  const dir = mkdtempSync(join(tmpdir(), 'announcement-bench-'));
-  try {
-    const outfile = join(dir, 'bench.cjs');
-    await build({
-      entryPoints: [__filename],
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      outfile,
-      external: ['esbuild'],
-      define: { 'process.env.ANNOUNCEMENT_BENCH_BUNDLED': '"1"' },
-      logLevel: 'warning',
-    });
-    const child = spawnSync(process.execPath, [outfile], { stdio: 'inherit' });
-    process.exitCode = child.status ?? 1;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-if (process.env.ANNOUNCEMENT_BENCH_BUNDLED === '1') {
+if (isBundledRun()) {
   main();
 } else {
-  bundleAndRun().catch((error: unknown) => {
+  runBundled(__filename).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -36,13 +36,13 @@
  * file in plain Node (see announcement_pipeline.bench.ts for why).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parse } from 'parse5';
 import { setDebugLogSink } from '../src/platform/debug_log';
 import { readAnnouncementDetail, readAnnouncementList } from '../src/services/announcement_service';
+import { isBundledRun, runBundled } from './bundled';
 
 const SITE_ROOT = 'https://tavrek.edu.tr';
 const CONTENT_TYPE = 'text/html; charset=utf-8';
@@ -276,32 +276,10 @@ async function bundleAndRun(): Promise<void> {
   const capArg = process.argv.indexOf('--cap');
   const capSeconds = capArg < 0 ? 60 : Number(process.argv[capArg + 1]);
   if (!(capSeconds > 0)) throw new Error('--cap needs a number of seconds');
-  const { build } = await import('esbuild');
-  const dir = mkdtempSync(join(tmpdir(), 'hostile-bench-'));
-  try {
-    const outfile = join(dir, 'bench.cjs');
-    await build({
-      entryPoints: [__filename],
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      outfile,
-      external: ['esbuild'],
-      define: { 'process.env.HOSTILE_BENCH_BUNDLED': '"1"' },
-      logLevel: 'warning',
-    });
-    const child = spawnSync(process.execPath, [outfile, 'table', String(capSeconds)], {
-      stdio: 'inherit',
-      env: { ...process.env, HOSTILE_BENCH_ROOT: join(__dirname, '..') },
-    });
-    process.exitCode = child.status ?? 1;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  await runBundled(__filename, ['table', String(capSeconds)], { HOSTILE_BENCH_ROOT: join(__dirname, '..') });
 }
 
-if (process.env.HOSTILE_BENCH_BUNDLED === '1') {
+if (isBundledRun()) {
   const root = process.env.HOSTILE_BENCH_ROOT ?? '';
   const [mode, a, b] = process.argv.slice(2);
   if (mode === 'child') runChild(root, Number(a), b as Contender);
