@@ -1,16 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { settings } from '../../src/config/settings';
-import type { ScreenProps } from '../../src/navigation/types';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { AuthorizationStatus } from '../../src/platform/push_types';
-import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
+import { SAVE_FAILED_MESSAGE } from '../../src/screens/settings_screen';
 import { colors } from '../../src/ui/theme';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
-import { renderStack } from './render';
-import { logged, mockBars, mockPush, setUpSettingsDoubles } from './settings_doubles';
+import {
+  backgroundBehind,
+  DARK_MODE,
+  isOn,
+  logged,
+  mockBars,
+  mockPush,
+  NOTIFICATIONS,
+  renderSettingsStack,
+  settle,
+  setUpSettingsDoubles,
+  switches,
+} from './settings_harness';
 import { deferred } from './deferred';
 
 // --- fakes -----------------------------------------------------------------
@@ -50,10 +59,10 @@ jest.mock('../../src/platform/preferences', () => ({
 }));
 
 jest.mock('../../src/platform/push', () =>
-  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').pushModule(),
+  jest.requireActual<typeof import('./settings_harness')>('./settings_harness').pushModule(),
 );
 jest.mock('../../src/ui/message_bar', () =>
-  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').recordingMessageBarModule(),
+  jest.requireActual<typeof import('./settings_harness')>('./settings_harness').recordingMessageBarModule(),
 );
 setUpSettingsDoubles();
 
@@ -68,27 +77,9 @@ beforeEach(() => {
 
 // --- helpers ---------------------------------------------------------------
 
-const NOTIFICATIONS = 'Bildirimleri Aç';
-const DARK_MODE = 'Karanlık Mod';
-
-function TestHome({ navigation }: ScreenProps<'Home'>) {
-  return (
-    <Pressable onPress={() => navigation.push('Settings')}>
-      <Text>Ana sayfa</Text>
-    </Pressable>
-  );
-}
-
-/** Lets every pending promise callback run. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function openSettings(stored: Partial<Record<'notifications_enabled' | 'dark_mode_enabled', boolean>> = {}) {
   for (const [key, value] of Object.entries(stored)) mockStore.values.set(key, value);
-  renderStack('Home', { Home: TestHome, Settings: SettingsScreen });
+  renderSettingsStack();
   fireEvent.press(screen.getByText('Ana sayfa'));
   await settle();
 }
@@ -100,15 +91,6 @@ function closeSettings() {
 
 function switchRow(title: string): ReactTestInstance {
   return screen.getByRole('switch', { name: title });
-}
-
-function isOn(title: string): boolean {
-  switchRow(title);
-  return screen.queryByRole('switch', { name: title, checked: true }) !== null;
-}
-
-function switches() {
-  return { notifications: isOn(NOTIFICATIONS), darkMode: isOn(DARK_MODE) };
 }
 
 function tap(title: string) {
@@ -124,17 +106,6 @@ function storedPair(notifications: boolean, darkMode: boolean): [string, boolean
 
 const ok = (text: string) => ({ text, style: 'success' as const });
 const error = (text: string) => ({ text, style: 'error' as const });
-
-function backgroundBehind(text: string): unknown {
-  let node: ReactTestInstance | null = screen.getByText(text);
-  while (node) {
-    const colour = (StyleSheet.flatten((node.props as { style?: never }).style) as { backgroundColor?: unknown } | undefined)
-      ?.backgroundColor;
-    if (colour !== undefined) return colour;
-    node = node.parent;
-  }
-  return undefined;
-}
 
 // --- tests -----------------------------------------------------------------
 

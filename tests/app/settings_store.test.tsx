@@ -7,16 +7,23 @@
  * one the screen never read.
  */
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../src/navigation/types';
-import { SAVE_FAILED_MESSAGE, SettingsScreen } from '../../src/screens/settings_screen';
+import { SAVE_FAILED_MESSAGE } from '../../src/screens/settings_screen';
 import { colors } from '../../src/ui/theme';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
-import { renderStack } from './render';
-import { logged, mockBars, mockPush, setUpSettingsDoubles } from './settings_doubles';
+import {
+  backgroundBehind,
+  DARK_MODE,
+  logged,
+  mockBars,
+  mockPush,
+  NOTIFICATIONS,
+  renderSettingsStack,
+  settle,
+  setUpSettingsDoubles,
+  switches,
+} from './settings_harness';
 
 type Preferences = typeof import('../../src/platform/preferences');
 type Storage = jest.Mocked<typeof AsyncStorageStatic>;
@@ -30,10 +37,10 @@ jest.mock('../../src/platform/preferences', () => ({
 }));
 
 jest.mock('../../src/platform/push', () =>
-  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').pushModule(),
+  jest.requireActual<typeof import('./settings_harness')>('./settings_harness').pushModule(),
 );
 jest.mock('../../src/ui/message_bar', () =>
-  jest.requireActual<typeof import('./settings_doubles')>('./settings_doubles').recordingMessageBarModule(),
+  jest.requireActual<typeof import('./settings_harness')>('./settings_harness').recordingMessageBarModule(),
 );
 setUpSettingsDoubles();
 
@@ -44,29 +51,12 @@ beforeEach(() => {
   });
 });
 
-const NOTIFICATIONS = 'Bildirimleri Aç';
-const DARK_MODE = 'Karanlık Mod';
-
-function TestHome({ navigation }: ScreenProps<'Home'>) {
-  return (
-    <Pressable onPress={() => navigation.push('Settings')}>
-      <Text>Ana sayfa</Text>
-    </Pressable>
-  );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 /** A device whose store holds `stored` (texts as AsyncStorage keeps them). */
 async function device(stored: Record<string, string>) {
   await storage.clear();
   await storage.multiSet(Object.entries(stored));
   jest.clearAllMocks();
-  renderStack('Home', { Home: TestHome, Settings: SettingsScreen });
+  renderSettingsStack();
 }
 
 async function openSettings() {
@@ -79,15 +69,6 @@ async function reopenSettings() {
   await openSettings();
 }
 
-function isOn(title: string): boolean {
-  screen.getByRole('switch', { name: title });
-  return screen.queryByRole('switch', { name: title, checked: true }) !== null;
-}
-
-function switches() {
-  return { notifications: isOn(NOTIFICATIONS), darkMode: isOn(DARK_MODE) };
-}
-
 async function tap(title: string) {
   fireEvent.press(screen.getByRole('switch', { name: title }));
   await settle();
@@ -97,16 +78,6 @@ const onDisk = async () => ({
   notifications: await storage.getItem('notifications_enabled'),
   darkMode: await storage.getItem('dark_mode_enabled'),
 });
-
-function backgroundBehind(text: string): unknown {
-  let node: ReactTestInstance | null = screen.getByText(text);
-  while (node) {
-    const style = StyleSheet.flatten((node.props as { style?: never }).style) as { backgroundColor?: unknown } | undefined;
-    if (style?.backgroundColor !== undefined) return style.backgroundColor;
-    node = node.parent;
-  }
-  return undefined;
-}
 
 /** The red bar is the last one asked for; drawn red when it is the one on screen. */
 function expectRedSaveFailedBar() {
