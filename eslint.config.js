@@ -13,7 +13,7 @@ const nativePackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-web*/**', 'dist-android/**', 'android/**', 'ios/**', 'generated/**', 'test-results/**', '.expo/**'],
+    ignores: ['dist/**', 'dist-*/**', 'android/**', 'ios/**', 'generated/**', 'test-results/**', '.expo/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
