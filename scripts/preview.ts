@@ -20,11 +20,10 @@ import { spawn } from 'node:child_process';
 import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { closeOnSignal, runCommand } from '../tools/standin/cli';
+import { closeOnSignal, listenOn, runCommand } from '../tools/standin/cli';
 import { createStandInHandler, safeDecodePath, targetPath } from '../tools/standin/site';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -178,23 +177,7 @@ export async function startPreviewServer(options: PreviewServerOptions = {}): Pr
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}`,
-    port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
-  };
+  return listenOn(server, options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1');
 }
 
 /**

@@ -1,8 +1,38 @@
 /**
  * What the stand-in's command line and the web preview do alike around
- * their server: close it on Ctrl-C or SIGTERM, and end a failed start with
- * one line on stderr and exit status 1.
+ * their server: listen on loopback and hand back a closer, close it on
+ * Ctrl-C or SIGTERM, and end a failed start with one line on stderr and
+ * exit status 1.
  */
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ListeningServer {
+  readonly url: string;
+  readonly port: number;
+  /** Stops listening and drops the open connections (kept-alive ones too). */
+  close(): Promise<void>;
+}
+
+/** Starts `server` on `port` (0: a free one) and `host`; fails if it cannot listen. */
+export function listenOn(server: Server, port: number, host: string): Promise<ListeningServer> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const { port: bound } = server.address() as AddressInfo;
+      resolve({
+        url: `http://localhost:${bound}`,
+        port: bound,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
 
 /** Closes `server` and exits when the process is asked to stop. */
 export function closeOnSignal(server: { close(): Promise<void> }): void {

@@ -7,40 +7,19 @@
  * with --host 0.0.0.0) or a browser at the pages without the app's bundle.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { closeOnSignal, runCommand } from './cli';
+import { closeOnSignal, listenOn, runCommand, type ListeningServer } from './cli';
 import { ANNOUNCEMENTS_PATH, BOOKING_FORM_PATH, POOL_PATH } from './paths';
 import { createStandInHandler, sendError } from './site';
 
-export interface StandInServer {
-  readonly url: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
+export type StandInServer = ListeningServer;
 
 export function startStandInServer(options: { port?: number; host?: string } = {}): Promise<StandInServer> {
   const handler = createStandInHandler({ claimRoot: true });
   const server = http.createServer((req, res) => {
     if (!handler(req, res)) sendError(res, 404);
   });
-  const host = options.host ?? '127.0.0.1';
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8090, host, () => {
-      server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://localhost:${port}`,
-        port,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return listenOn(server, options.port ?? 8090, options.host ?? '127.0.0.1');
 }
 
 function parseArgs(argv: readonly string[]): { port: number; host: string } {
