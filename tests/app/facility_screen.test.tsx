@@ -18,15 +18,10 @@ jest.mock('../../src/platform/opener', () => ({
   },
 }));
 
-// Under Jest every bundled image is the same number; give each its own
-// source so a test can tell which picture a card shows.
-jest.mock('../../src/platform/images', () => {
-  const actual = jest.requireActual<typeof import('../../src/platform/images')>('../../src/platform/images');
-  return {
-    ...actual,
-    imageSource: (path: string) => (actual.imageSource(path) === undefined ? undefined : { uri: `asset:${path}` }),
-  };
-});
+// Each picture with its own source, so a test can tell which one is shown.
+jest.mock('../../src/platform/images', () =>
+  jest.requireActual<typeof import('./distinct_images')>('./distinct_images').distinctImagesModule(),
+);
 
 /* eslint-disable import/first */
 import { setDebugLogSink } from '../../src/platform/debug_log';

@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Under Jest every bundled image is the same number; give each its own
-// source so a test can tell which photo a page shows.
-jest.mock('../../src/platform/images', () => {
-  const actual = jest.requireActual<typeof import('../../src/platform/images')>('../../src/platform/images');
-  return {
-    ...actual,
-    imageSource: (path: string) => (actual.imageSource(path) === undefined ? undefined : { uri: `asset:${path}` }),
-  };
-});
+// Each picture with its own source, so a test can tell which one is shown.
+jest.mock('../../src/platform/images', () =>
+  jest.requireActual<typeof import('./distinct_images')>('./distinct_images').distinctImagesModule(),
+);
 
 /* eslint-disable import/first */
 import type { ScreenProps } from '../../src/navigation/types';
