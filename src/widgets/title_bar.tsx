@@ -33,9 +33,13 @@ interface Props {
   actions?: readonly TitleBarAction[];
 }
 
-/** What the two standard buttons are called, read aloud and shown as tooltips. */
-export const MENU_LABEL = 'Menüyü aç';
-export const BACK_LABEL = 'Geri';
+/**
+ * What the two standard buttons are called, read aloud and shown as tooltips.
+ * The app ships no translations of the toolkit, so these keep the toolkit's
+ * own English labels; every text of the app itself is Turkish.
+ */
+export const MENU_LABEL = 'Open navigation menu';
+export const BACK_LABEL = 'Back';
 
 /** Every button of the bar is this large to the touch (48 dp), its icon 24. */
 const BUTTON_SIZE = 48;

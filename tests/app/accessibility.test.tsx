@@ -79,13 +79,13 @@ async function flush(): Promise<void> {
 }
 
 describe('the title bar', () => {
-  it('is one heading, the title, with Turkish names on its buttons', async () => {
+  it("is one heading, the title, with the toolkit's labels on its standard buttons and Turkish ones on the app's own", async () => {
     renderStack('Events', { Events: EventsScreen });
     expect(screen.getAllByRole('header')).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Duyurular' })).toBeTruthy();
     expect(screen.getByRole('button', { name: BACK_LABEL })).toBeTruthy();
-    expect(BACK_LABEL).toBe('Geri');
-    expect(MENU_LABEL).toBe('Menüyü aç');
+    expect(BACK_LABEL).toBe('Back');
+    expect(MENU_LABEL).toBe('Open navigation menu');
     expect(screen.getByRole('button', { name: 'Yenile' })).toBeTruthy();
   });
 });

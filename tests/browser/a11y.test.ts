@@ -23,8 +23,8 @@ const VIEWPORT = { width: 412, height: 915 } as const;
 const TIMEOUT = 15_000;
 const REPORT = process.env.A11Y_REPORT;
 
-const MENU_BUTTON = 'Menüyü aç';
-const BACK_BUTTON = 'Geri';
+const MENU_BUTTON = 'Open navigation menu';
+const BACK_BUTTON = 'Back';
 
 interface AxeNode {
   target: string[];

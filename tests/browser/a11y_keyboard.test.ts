@@ -65,12 +65,12 @@ describe('keyboard: the side menu', () => {
 
   it('is out of the Tab order while closed; every stop of the home screen is a named control', async () => {
     const stops = await tabStops(page);
-    assert.deepEqual(names(stops), ['Menüyü aç', 'Okul Takımları', 'Spor Salonları', 'Yaklaşan Etkinlikler', 'Randevu Al']);
+    assert.deepEqual(names(stops), ['Open navigation menu', 'Okul Takımları', 'Spor Salonları', 'Yaklaşan Etkinlikler', 'Randevu Al']);
     for (const stop of stops) assert.equal(stop.role, 'button', JSON.stringify(stop));
   });
 
   it('takes the focus when it opens, keeps Tab inside it, and gives the focus back to its button on Escape', async () => {
-    await visible(page.getByRole('button', { name: 'Menüyü aç', exact: true })).focus();
+    await visible(page.getByRole('button', { name: 'Open navigation menu', exact: true })).focus();
     await page.keyboard.press('Enter');
     await visibleText(page, 'Hakkında').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Hakkında');
@@ -87,20 +87,20 @@ describe('keyboard: the side menu', () => {
     }
 
     await page.keyboard.press('Escape');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menüyü aç');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu');
     // Closed again: Tab skips it once more.
     assert.ok(!names(await tabStops(page)).includes('Hakkında'));
   });
 
   it('opens an item with Enter: the screen pushed over home is all that Tab reaches', async () => {
-    await visible(page.getByRole('button', { name: 'Menüyü aç', exact: true })).focus();
+    await visible(page.getByRole('button', { name: 'Open navigation menu', exact: true })).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Hakkında');
     await page.keyboard.press('Enter');
     await visibleText(page, 'Versiyon 1.0.0').waitFor();
     const stops = names(await tabStops(page));
-    assert.deepEqual(stops.slice(0, 1), ['Geri']);
-    for (const hidden of ['Menüyü aç', 'Okul Takımları', 'Hakkında']) assert.ok(!stops.includes(hidden), `${hidden} in ${stops.join(' | ')}`);
+    assert.deepEqual(stops.slice(0, 1), ['Back']);
+    for (const hidden of ['Open navigation menu', 'Okul Takımları', 'Hakkında']) assert.ok(!stops.includes(hidden), `${hidden} in ${stops.join(' | ')}`);
     await page.keyboard.press('Shift+Tab');
     await page.goBack().catch(() => undefined);
   });
@@ -116,7 +116,7 @@ describe('keyboard: the settings switches', () => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await waitForHome(page);
-    await visible(page.getByRole('button', { name: 'Menüyü aç', exact: true })).click();
+    await visible(page.getByRole('button', { name: 'Open navigation menu', exact: true })).click();
     await visibleText(page, 'Ayarlar').click();
     await visibleText(page, 'Bildirim Ayarları').waitFor();
   });
@@ -131,7 +131,7 @@ describe('keyboard: the settings switches', () => {
     assert.deepEqual(
       stops.map((stop) => [stop.role, stop.name.split('\n')[0]]),
       [
-        ['button', 'Geri'],
+        ['button', 'Back'],
         ['switch', 'Bildirimleri Aç'],
         ['switch', 'Karanlık Mod'],
         ['button', 'Web Sitesi'],

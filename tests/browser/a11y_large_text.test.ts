@@ -71,7 +71,7 @@ async function shot(page: Page, name: string, scale: boolean) {
   assert.deepEqual(await page.evaluate(CUT), [], `cut texts on ${name}`);
 }
 
-const menuButton = (page: Page) => visible(page.getByRole('button', { name: 'Menüyü aç', exact: true }));
+const menuButton = (page: Page) => visible(page.getByRole('button', { name: 'Open navigation menu', exact: true }));
 
 describe('large text and a narrow screen', () => {
   for (const [label, width, scale] of [

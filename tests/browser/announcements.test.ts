@@ -78,7 +78,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function back(screen: Locator): Promise<void> {
-  await screen.getByLabel('Geri', { exact: true }).click();
+  await screen.getByLabel('Back', { exact: true }).click();
 }
 
 describe('announcements in the browser', () => {

@@ -175,20 +175,20 @@ describe('appointment: the booking form inside the screen', () => {
   });
 
   it('back closes the screen in one step after several pages', async () => {
-    await button(page, 'Geri').click();
+    await button(page, 'Back').click();
     await waitForHome(page);
     assert.equal(await page.locator('iframe').count(), 0);
     // A new opening starts again at the form.
     await button(page, 'Randevu Al').click();
     await page.frameLocator('iframe').locator('#randevu-formu').waitFor();
     assert.equal(framePath(page), FORM_PATH);
-    await button(page, 'Geri').click();
+    await button(page, 'Back').click();
     await waitForHome(page);
   });
 });
 
 async function openSettings(page: Page): Promise<void> {
-  await button(page, 'Menüyü aç').click();
+  await button(page, 'Open navigation menu').click();
   await page.waitForTimeout(400); // let the panel finish sliding in
   await visibleText(page, 'Ayarlar').click();
   await title(page, 'Ayarlar').waitFor();

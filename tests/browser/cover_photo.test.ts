@@ -52,7 +52,7 @@ describe('cover photos on the web', () => {
         height: document.documentElement.scrollHeight,
       }));
       assert.deepEqual(scrolled, { width: PHONE.width, height: PHONE.height });
-      await visible(page.getByRole('button', { name: 'Geri' })).click();
+      await visible(page.getByRole('button', { name: 'Back' })).click();
       await visible(page.getByText('Darirovaru', { exact: true })).waitFor();
     });
   }

@@ -20,9 +20,9 @@ type Drag = (from: Point, to: Point) => Promise<void>;
 
 const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
 const title = (page: Page, text: string) => visible(page.getByRole('heading', { name: text, exact: true }));
-/** The title bar's menu and back buttons, by their Turkish or the toolkit's English names. */
-const MENU = /^(Menüyü aç|Open navigation menu)$/;
-const BACK = /^(Geri|Back)$/;
+/** The title bar's menu and back buttons, by the toolkit's own labels. */
+const MENU = 'Open navigation menu';
+const BACK = 'Back';
 
 /** A one-finger drag through Chromium's touch input: touch events, as a phone gives them. */
 function touchDrag(cdp: CDPSession): Drag {
@@ -197,7 +197,7 @@ describe('gestures by finger and by mouse', () => {
   });
 
   it('mouse: a title-bar tooltip goes away when its button covers or closes the screen', async () => {
-    const tooltipOf = async (name: RegExp): Promise<string> => {
+    const tooltipOf = async (name: string): Promise<string> => {
       const target = button(page, name);
       const label = (await target.getAttribute('aria-label')) ?? '';
       await target.hover();

@@ -77,7 +77,7 @@ describe('browser history: back closes the top screen, as the system back does',
   });
 
   it('closes the open side menu first, then leaves the app from the home screen', async () => {
-    await button(page, 'Menüyü aç').click();
+    await button(page, 'Open navigation menu').click();
     await visibleText(page, 'Ayarlar').waitFor();
     await page.waitForTimeout(400);
     assert.equal(await menuOnScreen(page), true);
@@ -92,7 +92,7 @@ describe('browser history: back closes the top screen, as the system back does',
   });
 
   it('after "Ayarlar" from the menu, back returns to the home screen with the menu closed', async () => {
-    await button(page, 'Menüyü aç').click();
+    await button(page, 'Open navigation menu').click();
     await page.waitForTimeout(400);
     await visibleText(page, 'Ayarlar').click();
     await title(page, 'Ayarlar').waitFor();
@@ -110,7 +110,7 @@ describe('browser history: back closes the top screen, as the system back does',
   it("keeps the history in step with the app's own back arrow", async () => {
     await button(page, 'Spor Salonları').click();
     await title(page, 'Spor Salonları').waitFor();
-    await button(page, 'Geri').click();
+    await button(page, 'Back').click();
     await waitForHome(page);
     await title(page, 'Spor Salonları').waitFor({ state: 'detached' });
 

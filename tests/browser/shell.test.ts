@@ -48,14 +48,14 @@ describe('shell: splash, home, side menu, about', () => {
     for (const [button, title] of sections) {
       await page.getByRole('button', { name: button }).filter({ visible: true }).click();
       await page.getByRole('heading', { name: title }).filter({ visible: true }).first().waitFor();
-      await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await waitForHome(page);
       await page.getByRole('button', { name: 'Randevu Al' }).filter({ visible: true }).waitFor();
     }
   });
 
   it('opens the side menu from the menu button; "Hakkında" leads to the about screen and back', async () => {
-    await page.getByRole('button', { name: 'Menüyü aç' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
     await visibleText(page, 'Hakkında').waitFor();
     await page.waitForTimeout(400); // let the panel finish sliding in
     await screenshot(page, 'side-menu');
@@ -65,7 +65,7 @@ describe('shell: splash, home, side menu, about', () => {
       assert.equal(await visibleText(page, text).count(), 1, text);
     }
     await screenshot(page, 'about');
-    await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await waitForHome(page);
     await page.waitForTimeout(400);
     // The menu is closed: its panel has slid out of the window.
@@ -73,7 +73,7 @@ describe('shell: splash, home, side menu, about', () => {
   });
 
   it('"Web Sitesi" closes the menu and shows its message for about four seconds', async () => {
-    await page.getByRole('button', { name: 'Menüyü aç' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
     await page.waitForTimeout(400);
     await visibleText(page, 'Web Sitesi').click();
     await page.waitForTimeout(400);

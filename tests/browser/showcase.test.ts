@@ -27,7 +27,7 @@ async function openSection(page: Page, button: string): Promise<void> {
 }
 
 async function goBack(page: Page): Promise<void> {
-  await visible(page.getByRole('button', { name: 'Geri' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await visible(page.getByText('Darirovaru', { exact: true })).waitFor();
 }
 
