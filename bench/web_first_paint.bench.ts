@@ -28,6 +28,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startPreviewServer } from '../scripts/preview';
+import { finishWebPage } from '../scripts/web_page';
 import { chromiumPath } from '../tests/browser/harness';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -171,6 +172,7 @@ async function main(): Promise<void> {
   process.stdout.write(`Building the app (${options.appRoot}) and a blank Expo web app (${blankRoot})…\n`);
   writeBlankApp(blankRoot);
   await exportWeb(options.appRoot, appDist, { EXPO_PUBLIC_SITE_ROOT: `http://localhost:${appPort}` });
+  finishWebPage(appDist);
   await exportWeb(blankRoot, blankDist, {});
 
   const appServer = await startPreviewServer({ port: appPort, distDir: appDist });

@@ -25,6 +25,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { closeOnSignal, listenOn, runCommand } from '../tools/standin/cli';
 import { createStandInHandler, safeDecodePath, targetPath } from '../tools/standin/site';
+import { finishWebPage } from './web_page';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DIST_DIR = path.join(REPO_ROOT, 'dist-web');
@@ -203,7 +204,10 @@ export interface BuildOptions {
   readonly distDir?: string;
 }
 
-/** Runs `expo export` for the web; the output streams to this process's terminal. */
+/**
+ * Runs `expo export` for the web (the output streams to this process's
+ * terminal), then writes the bundle's image addresses into the page.
+ */
 export function buildWebBundle(options: BuildOptions): Promise<void> {
   const siteRoot = normaliseSiteRoot(options.siteRoot);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
@@ -219,8 +223,16 @@ export function buildWebBundle(options: BuildOptions): Promise<void> {
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${String(code)}`})`));
+      if (code !== 0) {
+        reject(new Error(`expo export failed (${signal ?? `exit code ${String(code)}`})`));
+        return;
+      }
+      try {
+        finishWebPage(distDir);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   });
 }

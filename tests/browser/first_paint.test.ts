@@ -6,9 +6,11 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type AppSession, openApp, visibleText } from './harness';
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, openAppForSuite, visibleText } from './harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SHOTS = path.join(ROOT, 'test-results/h3');
@@ -21,21 +23,22 @@ function bundledAddress(asset: string): string {
 }
 
 describe('first paint: the static splash of the web page', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await openApp();
+  let page: Page;
+  openAppForSuite({}, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
-  it('names the splash logo and the home photo by the addresses the bundle gives them', () => {
-    const template = fs.readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
+  it('names the splash logo and the home photo by the addresses the bundle gives them', async () => {
+    const html = await (await fetch(new URL('/', BASE_URL))).text();
     for (const asset of ['assets/images/splash_logo.png', 'assets/images/anamenufoto2.jpg']) {
       const address = bundledAddress(asset);
-      assert.ok(template.includes(`<link rel="preload" as="image" href="${address}"`), `preload of ${address}`);
+      assert.ok(html.includes(`<link rel="preload" as="image" href="${address}"`), `preload of ${address}`);
+      const served = Buffer.from(await (await fetch(new URL(address, BASE_URL))).arrayBuffer());
+      assert.ok(served.equals(fs.readFileSync(path.join(ROOT, asset))), `${address} is served`);
     }
-    assert.ok(template.includes(`data-app-src="${bundledAddress('assets/images/splash_logo.png')}"`), 'the app logo address');
-    const inline = /src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(template)?.[1] ?? '';
+    assert.ok(html.includes(`data-app-src="${bundledAddress('assets/images/splash_logo.png')}"`), 'the app logo address');
+    assert.doesNotMatch(html, /<img\b[^>]*\bdata-inline\b/, 'every marked image is inlined');
+    const inline = /src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(html)?.[1] ?? '';
     assert.ok(
       Buffer.from(inline, 'base64').equals(fs.readFileSync(path.join(ROOT, 'assets/images/splash_logo.png'))),
       'the static logo is the splash logo, byte for byte',
@@ -43,9 +46,8 @@ describe('first paint: the static splash of the web page', () => {
   });
 
   it('shows the splash before the app runs, then gives way to the app splash, which leads home', async () => {
-    const { page } = session;
     await page.goto('about:blank');
-    await page.goto(new URL('/', process.env.BROWSER_BASE_URL ?? 'http://localhost:8080').href, { waitUntil: 'domcontentloaded' });
+    await page.goto(new URL('/', BASE_URL).href, { waitUntil: 'domcontentloaded' });
     const early = await page.evaluate(() => {
       const splash = document.getElementById('static-splash');
       const logo = splash?.querySelector('img');
