@@ -12,11 +12,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { type AppSession, BASE_URL, openApp, visible, visibleText, waitForHome } from './harness';
+import { BASE_URL, openAppForSuite, refuseNotifications, visible, visibleText, waitForHome } from './harness';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const VIEWPORT = { width: 412, height: 915 } as const;
@@ -125,19 +125,15 @@ async function openEvents(page: Page): Promise<void> {
 }
 
 describe('axe-core: no critical or serious violation on any screen or state', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp();
-    page = session.page;
+  openAppForSuite({}, async (opened) => {
+    page = opened;
     await page.setViewportSize(VIEWPORT);
   });
   afterEach(async () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
-  after(async () => {
-    await session?.close();
+  after(() => {
     if (REPORT) {
       const rows = Object.entries(measured).map(([state, m]) => ({ state, ...m }));
       process.stdout.write(`A11Y ${JSON.stringify(rows)}\n`);
@@ -189,14 +185,7 @@ describe('axe-core: no critical or serious violation on any screen or state', ()
   });
 
   it('settings, notifications refused: red message bar', async () => {
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting: 'denied',
-      origin: new URL(BASE_URL).origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+    await refuseNotifications(page);
     // Past the green bar, so the red one is on screen.
     await page.waitForTimeout(4200);
     await visibleText(page, 'Bildirimleri Aç').click();

@@ -6,11 +6,11 @@
  * settings switch is one stop that Space and Enter toggle and save.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, visible, visibleText, waitForHome } from './harness';
+import { openAppForSuite, visible, visibleText, waitForHome } from './harness';
 
 interface Stop {
   role: string | null;
@@ -54,14 +54,10 @@ async function activeName(page: Page): Promise<string | null> {
 }
 
 describe('keyboard: the side menu', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   it('is out of the Tab order while closed; every stop of the home screen is a named control', async () => {
     const stops = await tabStops(page);
@@ -107,12 +103,9 @@ describe('keyboard: the side menu', () => {
 });
 
 describe('keyboard: the settings switches', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, async (opened) => {
+    page = opened;
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await waitForHome(page);
@@ -120,7 +113,6 @@ describe('keyboard: the settings switches', () => {
     await visibleText(page, 'Ayarlar').click();
     await visibleText(page, 'Bildirim Ayarları').waitFor();
   });
-  after(async () => session?.close());
 
   const stored = (page: Page) => page.evaluate(() => localStorage.getItem('dark_mode_enabled'));
   const checked = (page: Page, name: string) =>
@@ -163,14 +155,10 @@ describe('keyboard: the settings switches', () => {
 });
 
 describe('keyboard: visible focus', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   it('draws a focus ring on the focused control', async () => {
     await page.keyboard.press('Tab');

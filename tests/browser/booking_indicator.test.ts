@@ -7,24 +7,25 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { type AppSession, openApp, visible } from './harness';
+import { BOOKING_FORM_PATH } from '../../src/config/site';
+import { BOOKING_CONFIRM_PATH, BOOKING_RULES_PATH } from '../../tools/standin/paths';
+import { openAppForSuite, visible } from './harness';
 
 const SHOTS = path.resolve(__dirname, '../../test-results/h3');
-const FORM_PATH = '/Formlar/spor-randevu-sistemi';
 const SLOW_MS = 2500;
-const SLOW_RULES = `${FORM_PATH}/kullanim-kosullari?delay=${SLOW_MS}`;
+const SLOW_RULES = `${BOOKING_RULES_PATH}?delay=${SLOW_MS}`;
 /** From the user's action to the indicator on screen. */
 const PROMPT_MS = 400;
 
 const indicator = (page: Page) => visible(page.getByRole('progressbar', { name: 'Sayfa yükleniyor' }));
 
 function bookingFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(FORM_PATH));
-  if (!frame) throw new Error(`no frame shows ${FORM_PATH}`);
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(BOOKING_FORM_PATH));
+  if (!frame) throw new Error(`no frame shows ${BOOKING_FORM_PATH}`);
   return frame;
 }
 
@@ -88,16 +89,12 @@ async function clickInFrame(page: Page, frame: Frame, selector: string): Promise
 }
 
 describe('booking: the indicator during a slow navigation inside the form', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, async (opened) => {
+    page = opened;
     await visible(page.getByRole('button', { name: 'Randevu Al', exact: true })).click();
-    await waitForFinish(page, FORM_PATH);
+    await waitForFinish(page, BOOKING_FORM_PATH);
   });
-  after(async () => session?.close());
 
   it('shows from the click on a slow link until the new page has finished', async () => {
     const frame = bookingFrame(page);
@@ -108,7 +105,7 @@ describe('booking: the indicator during a slow navigation inside the form', () =
     const clickedAt = await clickInFrame(page, frame, '#yavas');
     await assertPromptAndSteady(page, clickedAt, 1500);
     await page.screenshot({ path: path.join(SHOTS, 'booking-slow-link.png') });
-    await waitForFinish(page, `${FORM_PATH}/kullanim-kosullari`);
+    await waitForFinish(page, BOOKING_RULES_PATH);
   });
 
   it('shows from "Yenile" on the slow page until it has loaded again', async () => {
@@ -116,13 +113,13 @@ describe('booking: the indicator during a slow navigation inside the form', () =
     const pressedAt = await page.evaluate(() => Date.now());
     await visible(page.getByRole('button', { name: 'Yenile', exact: true })).click();
     await assertPromptAndSteady(page, pressedAt, 1500);
-    await waitForFinish(page, `${FORM_PATH}/kullanim-kosullari`);
+    await waitForFinish(page, BOOKING_RULES_PATH);
     assert.ok(bookingFrame(page).url().includes('delay='), 'the slow page itself was reloaded');
   });
 
   it('shows from a slow form submission until the answer has finished', async () => {
-    await bookingFrame(page).goto(new URL(FORM_PATH, page.url()).href);
-    await waitForFinish(page, FORM_PATH);
+    await bookingFrame(page).goto(new URL(BOOKING_FORM_PATH, page.url()).href);
+    await waitForFinish(page, BOOKING_FORM_PATH);
     const frame = bookingFrame(page);
     // The form's own checks pass on the client; the server's answer (a
     // problem list) comes late, which is all this needs.
@@ -132,6 +129,6 @@ describe('booking: the indicator during a slow navigation inside the form', () =
     await watchIndicator(page);
     const clickedAt = await clickInFrame(page, frame, 'button[type="submit"]');
     await assertPromptAndSteady(page, clickedAt, 1500);
-    await waitForFinish(page, `${FORM_PATH}/onay`);
+    await waitForFinish(page, BOOKING_CONFIRM_PATH);
   });
 });

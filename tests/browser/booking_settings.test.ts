@@ -4,15 +4,13 @@
  * stand-in site served on one origin.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 
-import { type AppSession, BASE_URL, openApp, screenshot, visible, visibleText, waitForHome } from './harness';
-
-const FORM_PATH = '/Formlar/spor-randevu-sistemi';
-const CONFIRM_PATH = `${FORM_PATH}/onay`;
-const RULES_PATH = `${FORM_PATH}/kullanim-kosullari`;
+import { BOOKING_FORM_PATH } from '../../src/config/site';
+import { BOOKING_CONFIRM_PATH, BOOKING_RULES_PATH } from '../../tools/standin/paths';
+import { BASE_URL, openAppForSuite, refuseNotifications, screenshot, visible, visibleText, waitForHome } from './harness';
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 /** The title of the screen on top (Paper nests the title's heading in another). */
@@ -21,8 +19,8 @@ const title = (page: Page, text: string) =>
 const indicator = (page: Page) => visible(page.getByRole('progressbar', { name: 'Sayfa yükleniyor' }));
 
 function bookingFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(FORM_PATH));
-  if (!frame) throw new Error(`no frame shows ${FORM_PATH}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(BOOKING_FORM_PATH));
+  if (!frame) throw new Error(`no frame shows ${BOOKING_FORM_PATH}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
   return frame;
 }
 
@@ -70,14 +68,10 @@ async function fillBooking(form: FrameLocator, name: string): Promise<void> {
 }
 
 describe('appointment: the booking form inside the screen', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   it('shows the form with the indicator until the page has loaded', async () => {
     // Hold the form page back a little, so the indicator can be seen first.
@@ -89,7 +83,7 @@ describe('appointment: the booking form inside the screen', () => {
     const through = new Promise<void>((resolve) => {
       passed = resolve;
     });
-    await page.route(`**${FORM_PATH}`, async (route) => {
+    await page.route(`**${BOOKING_FORM_PATH}`, async (route) => {
       await held;
       await route.continue();
       passed();
@@ -101,13 +95,13 @@ describe('appointment: the booking form inside the screen', () => {
     await screenshot(page, 'appointment-loading');
     release();
     await through;
-    await page.unroute(`**${FORM_PATH}`);
+    await page.unroute(`**${BOOKING_FORM_PATH}`);
 
     const form = page.frameLocator('iframe');
     await form.getByRole('heading', { name: 'Spor Randevu Sistemi' }).waitFor();
     await waitForIndicatorGone(page);
     assert.equal(await indicator(page).count(), 0);
-    assert.equal(framePath(page), FORM_PATH);
+    assert.equal(framePath(page), BOOKING_FORM_PATH);
     // The frame fills the area under the title bar.
     const frameBox = await page.locator('iframe').boundingBox();
     assert.ok(frameBox && frameBox.width >= 389 && frameBox.height > 600, JSON.stringify(frameBox));
@@ -122,11 +116,11 @@ describe('appointment: the booking form inside the screen', () => {
     await form.getByRole('heading', { name: 'Randevunuz alınmıştır' }).waitFor();
     await waitForIndicatorGone(page);
 
-    assert.equal(framePath(page), CONFIRM_PATH);
+    assert.equal(framePath(page), BOOKING_CONFIRM_PATH);
     assert.equal(await form.locator('.ad-soyad').textContent(), 'Deniz Yılmaz');
     // The app itself has not moved, and nothing opened elsewhere.
     assert.equal(new URL(page.url()).origin, new URL(BASE_URL).origin);
-    assert.ok(!page.url().includes(FORM_PATH), page.url());
+    assert.ok(!page.url().includes(BOOKING_FORM_PATH), page.url());
     assert.equal(page.context().pages().length, 1);
     await title(page, 'Randevu Al').waitFor();
     assert.ok((await indicatorAppearances(page)) >= 1, 'the indicator showed for the confirmation page');
@@ -149,7 +143,7 @@ describe('appointment: the booking form inside the screen', () => {
       before,
     );
     await waitForIndicatorGone(page);
-    assert.equal(framePath(page), CONFIRM_PATH);
+    assert.equal(framePath(page), BOOKING_CONFIRM_PATH);
     assert.equal(await form.locator('#randevu-formu').count(), 0);
     assert.ok((await indicatorAppearances(page)) >= 1, 'the indicator showed for the reload');
   });
@@ -171,7 +165,7 @@ describe('appointment: the booking form inside the screen', () => {
       return win !== null && win !== undefined && win.document.readyState === 'complete' && win.mark === undefined;
     });
     await waitForIndicatorGone(page);
-    assert.equal(framePath(page), RULES_PATH);
+    assert.equal(framePath(page), BOOKING_RULES_PATH);
   });
 
   it('back closes the screen in one step after several pages', async () => {
@@ -181,7 +175,7 @@ describe('appointment: the booking form inside the screen', () => {
     // A new opening starts again at the form.
     await button(page, 'Randevu Al').click();
     await page.frameLocator('iframe').locator('#randevu-formu').waitFor();
-    assert.equal(framePath(page), FORM_PATH);
+    assert.equal(framePath(page), BOOKING_FORM_PATH);
     await button(page, 'Back').click();
     await waitForHome(page);
   });
@@ -223,15 +217,11 @@ async function restartApp(page: Page): Promise<void> {
 }
 
 describe('settings: the switches survive a reload of the page', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, async (opened) => {
+    page = opened;
     await page.context().grantPermissions(['notifications'], { origin: new URL(BASE_URL).origin });
   });
-  after(async () => session?.close());
 
   it('shows every row, both switches off on a first run', async () => {
     await openSettings(page);
@@ -300,23 +290,11 @@ describe('settings: the switches survive a reload of the page', () => {
 });
 
 describe('settings: the notification permission refused', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
-    // Playwright can only grant; Chromium itself is told to refuse.
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting: 'denied',
-      origin: new URL(BASE_URL).origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+  openAppForSuite({ skipSplash: true }, async (opened) => {
+    page = opened;
+    await refuseNotifications(page);
   });
-  after(async () => session?.close());
 
   it('shows the red message, turns the switch back off and stores nothing', async () => {
     await openSettings(page);

@@ -4,11 +4,11 @@
  * photo sized from its own pixels would reach past the window.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, PHONE, visible } from './harness';
+import { openAppForSuite, PHONE, visible } from './harness';
 
 /** Every box drawn by the photo with this test id, and by what is inside it. */
 async function photoBoxes(page: Page, testId: string) {
@@ -23,14 +23,10 @@ async function photoBoxes(page: Page, testId: string) {
 }
 
 describe('cover photos on the web', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   for (const section of ['Spor Salonları', 'Okul Takımları']) {
     it(`the backdrop of "${section}" covers the window and no more`, async () => {

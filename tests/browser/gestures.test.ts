@@ -6,12 +6,12 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { ANNOUNCEMENTS_PATH } from '../../tools/standin/paths';
-import { type AppSession, BASE_URL, PHONE, openApp, visible, visibleText, waitForHome } from './harness';
+import { BASE_URL, openAppForSuite, PHONE, visible, visibleText, waitForHome } from './harness';
 
 const SHOTS = path.resolve(__dirname, '../../test-results/h3');
 
@@ -58,18 +58,14 @@ async function menuOnScreen(page: Page): Promise<boolean> {
 }
 
 describe('gestures by finger and by mouse', () => {
-  let session: AppSession;
   let page: Page;
   let cdp: CDPSession;
   let drags: Record<'touch' | 'mouse', Drag>;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, async (opened) => {
+    page = opened;
     cdp = await page.context().newCDPSession(page);
     drags = { touch: touchDrag(cdp), mouse: mouseDrag(page) };
   });
-  after(async () => session?.close());
 
   beforeEach(async () => {
     await page.goto(BASE_URL);

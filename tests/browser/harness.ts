@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -54,6 +55,36 @@ export async function openApp(options: { skipSplash?: boolean } = {}): Promise<A
   await page.goto(BASE_URL);
   if (options.skipSplash) await waitForHome(page);
   return { browser, page, close: () => browser.close() };
+}
+
+/**
+ * Opens the app in a fresh browser before the tests of the enclosing
+ * `describe` and closes it after them. `ready` is handed the page as soon as
+ * it is open (with `skipSplash`, once the home screen shows): it keeps the
+ * page for the tests and does any further set-up the suite needs.
+ */
+export function openAppForSuite(
+  options: { skipSplash?: boolean },
+  ready: (page: Page) => void | Promise<void>,
+): void {
+  let session: AppSession | undefined;
+  before(async () => {
+    session = await openApp(options);
+    await ready(session.page);
+  });
+  after(async () => session?.close());
+}
+
+/** Makes Chromium refuse the notification permission to the app's origin (Playwright itself can only grant). */
+export async function refuseNotifications(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin: new URL(BASE_URL).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
 }
 
 export async function waitForHome(page: Page): Promise<void> {

@@ -4,11 +4,11 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, BASE_URL, openApp, visible, visibleText, waitForHome } from './harness';
+import { BASE_URL, openAppForSuite, visible, visibleText, waitForHome } from './harness';
 
 const SHOTS = path.resolve(__dirname, '../../test-results/h3');
 
@@ -35,14 +35,10 @@ async function stackTitles(page: Page): Promise<string[]> {
 }
 
 describe('browser history: back closes the top screen, as the system back does', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp();
-    page = session.page;
+  openAppForSuite({}, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   beforeEach(async () => {
     // Every case starts from a fresh run: the blank page, then the app.

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, screenshot, visibleText, waitForHome } from './harness';
+import { openAppForSuite, screenshot, visibleText, waitForHome } from './harness';
 
 
 /** Whether some element with this text lies inside the window (a closed drawer keeps its items off to the left). */
@@ -15,14 +15,10 @@ async function onScreen(page: Page, text: string): Promise<boolean> {
 }
 
 describe('shell: splash, home, side menu, about', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp();
-    page = session.page;
+  openAppForSuite({}, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   it('shows the splash, then the home screen after about two seconds', async () => {
     const started = Date.now();

@@ -3,15 +3,15 @@
  * catalogue with the pool's link, and the school teams' photo strip.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { type AppSession, BASE_URL, openApp, screenshot, visible, waitForHome } from './harness';
+import { POOL_PATH } from '../../src/config/site';
+import { BASE_URL, openAppForSuite, screenshot, visible, waitForHome } from './harness';
 
 const NAMES = ['Kapalı Spor Salonu', 'Futbol Sahası', 'Yüzme Havuzu', 'Fitness Salonu', 'Plaj voleybol sahası '];
 const BUTTON = 'Açılış Saatleri ve Detaylı Bilgi';
-const POOL_PATH = '/idari/daire-baskanliklari/saglik-kultur-ve-spor-daire-baskanligi/baglantilar/kapali-yuzme-havuzu';
 
 /** The pool's address: the site root of this build with `www.` before its host. */
 function poolAddress(): string {
@@ -42,14 +42,10 @@ async function cardsInView(page: Page): Promise<{ name: string; button: boolean 
 }
 
 describe('showcase screens', () => {
-  let session: AppSession;
   let page: Page;
-
-  before(async () => {
-    session = await openApp({ skipSplash: true });
-    page = session.page;
+  openAppForSuite({ skipSplash: true }, (opened) => {
+    page = opened;
   });
-  after(async () => session?.close());
 
   describe('facilities', () => {
     it('shows the five cards in order, built as the list scrolls, with the button on the third only', async () => {
