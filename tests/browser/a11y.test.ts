@@ -124,6 +124,16 @@ async function openEvents(page: Page): Promise<void> {
   await visibleText(page, 'Yaklaşan Etkinlikler').click();
 }
 
+/** The first card's link to its announcement. */
+const detailsLink = (page: Page) => visible(page.getByText('Detayları Gör')).first();
+
+/** A fresh run with the announcements list loaded. */
+async function showEventsList(page: Page): Promise<void> {
+  await restart(page);
+  await openEvents(page);
+  await detailsLink(page).waitFor({ timeout: TIMEOUT });
+}
+
 describe('axe-core: no critical or serious violation on any screen or state', () => {
   let page: Page;
   openAppForSuite({}, async (opened) => {
@@ -212,7 +222,7 @@ describe('axe-core: no critical or serious violation on any screen or state', ()
   });
 
   it('announcements: list', async () => {
-    await visible(page.getByText('Detayları Gör')).first().waitFor({ timeout: TIMEOUT });
+    await detailsLink(page).waitFor({ timeout: TIMEOUT });
     await audit(page, 'announcements list');
   });
 
@@ -225,11 +235,9 @@ describe('axe-core: no critical or serious violation on any screen or state', ()
   });
 
   it('detail: loading', async () => {
-    await restart(page);
-    await openEvents(page);
-    await visible(page.getByText('Detayları Gör')).first().waitFor({ timeout: TIMEOUT });
+    await showEventsList(page);
     const release = await holdSiteRequests(page);
-    await visible(page.getByText('Detayları Gör')).first().click();
+    await detailsLink(page).click();
     await visibleText(page, 'Duyuru yükleniyor...').waitFor({ timeout: TIMEOUT });
     await audit(page, 'detail loading');
     await release();
@@ -241,11 +249,9 @@ describe('axe-core: no critical or serious violation on any screen or state', ()
   });
 
   it('detail: error', async () => {
-    await restart(page);
-    await openEvents(page);
-    await visible(page.getByText('Detayları Gör')).first().waitFor({ timeout: TIMEOUT });
+    await showEventsList(page);
     await failSiteRequests(page);
-    await visible(page.getByText('Detayları Gör')).first().click();
+    await detailsLink(page).click();
     await visibleText(page, 'Tarayıcıda Aç').waitFor({ timeout: TIMEOUT });
     await audit(page, 'detail error');
   });

@@ -77,6 +77,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/** Clicks a control that hands an address to the browser, and gives the address of the tab it opens (closed again). */
+async function addressOpenedBy(page: Page, control: Locator): Promise<string> {
+  const [tab] = await Promise.all([page.context().waitForEvent('page', { timeout: TIMEOUT }), control.click()]);
+  await tab.waitForLoadState('domcontentloaded');
+  const address = tab.url();
+  await tab.close();
+  return address;
+}
+
 async function back(screen: Locator): Promise<void> {
   await screen.getByLabel('Back', { exact: true }).click();
 }
@@ -188,13 +197,7 @@ describe('announcements in the browser', () => {
     await shot(page, 'announcement-detail-end');
 
     // "Tarayıcıda Görüntüle" hands the announcement's address to the browser (a new tab here).
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page', { timeout: TIMEOUT }),
-      detail.getByText('Tarayıcıda Görüntüle', { exact: true }).click(),
-    ]);
-    await tab.waitForLoadState('domcontentloaded');
-    assert.equal(tab.url(), roadEntry.url);
-    await tab.close();
+    assert.equal(await addressOpenedBy(page, detail.getByText('Tarayıcıda Görüntüle', { exact: true })), roadEntry.url);
     assert.equal(await detail.getByTestId('detail-content').count(), 1, 'the screen stays as it was');
 
     // Back: the same list at the same position, not loaded again.
@@ -263,13 +266,7 @@ describe('announcements in the browser', () => {
     await shot(page, 'announcement-detail-error');
     await restore();
 
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page', { timeout: TIMEOUT }),
-      detail.getByText('Tarayıcıda Aç', { exact: true }).click(),
-    ]);
-    await tab.waitForLoadState('domcontentloaded');
-    assert.equal(tab.url(), entry.url);
-    await tab.close();
+    assert.equal(await addressOpenedBy(page, detail.getByText('Tarayıcıda Aç', { exact: true })), entry.url);
 
     await detail.getByText('Tekrar Dene', { exact: true }).click();
     await detail.getByTestId('detail-content').waitFor({ timeout: TIMEOUT });

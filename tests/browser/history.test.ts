@@ -28,6 +28,19 @@ async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
 
+/** One step back to the home screen: the screen titled `closed` is gone from the page. */
+async function backHome(page: Page, closed: string): Promise<void> {
+  await back(page);
+  await waitForHome(page);
+  await title(page, closed).waitFor({ state: 'detached' });
+}
+
+/** One step back from the home screen: the browser leaves the app for the blank page the case started from. */
+async function backOutOfTheApp(page: Page): Promise<void> {
+  await back(page);
+  await page.waitForURL('about:blank');
+}
+
 /** The titles of the screens on screen (the home screen's only heading is its own name). */
 async function stackTitles(page: Page): Promise<string[]> {
   const names = await visible(page.getByRole('heading', { level: 1 })).allTextContents();
@@ -64,12 +77,9 @@ describe('browser history: back closes the top screen, as the system back does',
     await title(page, 'Duyuru Detayı').waitFor({ state: 'detached' });
     assert.equal(await visible(page.getByTestId('card-title')).first().textContent(), record, 'the list as it was');
 
-    await back(page);
-    await waitForHome(page);
-    await title(page, 'Duyurular').waitFor({ state: 'detached' });
+    await backHome(page, 'Duyurular');
 
-    await back(page);
-    await page.waitForURL('about:blank');
+    await backOutOfTheApp(page);
   });
 
   it('closes the open side menu first, then leaves the app from the home screen', async () => {
@@ -83,8 +93,7 @@ describe('browser history: back closes the top screen, as the system back does',
     assert.equal(await menuOnScreen(page), false, 'the menu closed');
     assert.equal(page.url(), `${BASE_URL}/`, 'still in the app');
 
-    await back(page);
-    await page.waitForURL('about:blank');
+    await backOutOfTheApp(page);
   });
 
   it('after "Ayarlar" from the menu, back returns to the home screen with the menu closed', async () => {
@@ -93,14 +102,11 @@ describe('browser history: back closes the top screen, as the system back does',
     await visibleText(page, 'Ayarlar').click();
     await title(page, 'Ayarlar').waitFor();
 
-    await back(page);
-    await waitForHome(page);
-    await title(page, 'Ayarlar').waitFor({ state: 'detached' });
+    await backHome(page, 'Ayarlar');
     await page.waitForTimeout(400);
     assert.equal(await menuOnScreen(page), false);
 
-    await back(page);
-    await page.waitForURL('about:blank');
+    await backOutOfTheApp(page);
   });
 
   it("keeps the history in step with the app's own back arrow", async () => {
@@ -111,16 +117,13 @@ describe('browser history: back closes the top screen, as the system back does',
     await title(page, 'Spor Salonları').waitFor({ state: 'detached' });
 
     // One step back from the home screen leaves: no entry of the closed screen is left behind.
-    await back(page);
-    await page.waitForURL('about:blank');
+    await backOutOfTheApp(page);
   });
 
   it('forward does not bring a discarded screen back', async () => {
     await button(page, 'Okul Takımları').click();
     await title(page, 'Okul Takımları').waitFor();
-    await back(page);
-    await waitForHome(page);
-    await title(page, 'Okul Takımları').waitFor({ state: 'detached' });
+    await backHome(page, 'Okul Takımları');
 
     await page.goForward({ waitUntil: 'commit' });
     await page.waitForTimeout(600);
@@ -128,8 +131,7 @@ describe('browser history: back closes the top screen, as the system back does',
     await waitForHome(page);
 
     // And the history still ends at the home screen.
-    await back(page);
-    await page.waitForURL('about:blank');
+    await backOutOfTheApp(page);
   });
 
   it('a reload starts afresh at the splash, and back from its home screen leaves', async () => {
