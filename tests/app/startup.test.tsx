@@ -64,6 +64,10 @@ import {
 // eslint-disable-next-line import/first
 import { setDebugLogSink } from '../../src/platform/debug_log';
 
+// The splash's two-second wait would otherwise still be pending when the
+// file ends and hold its test worker open.
+jest.useFakeTimers();
+
 const logged: string[] = [];
 beforeEach(() => {
   setDebugLogSink((line) => {

@@ -28,6 +28,10 @@ import { AppEntry, main } from '../../src/main';
 // eslint-disable-next-line import/first
 import { setDebugLogSink } from '../../src/platform/debug_log';
 
+// The splash's two-second wait would otherwise still be pending when the
+// file ends and hold its test worker open.
+jest.useFakeTimers();
+
 it('writes one line for a push set-up that cannot work, and starts all the same', async () => {
   const logged: string[] = [];
   setDebugLogSink((line) => logged.push(line));
