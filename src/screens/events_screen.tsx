@@ -81,43 +81,46 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
     void _loadAnnouncements();
   }, [_loadAnnouncements]);
 
-  const _buildAnnouncementCard = (announcement: Announcement) => (
-    <Card style={styles.card} mode="elevated">
-      {/* The ripple is drawn inside this clip, so it follows the card's rounded corners. */}
-      <View style={styles.cardClip}>
-        <TouchableRipple
-          // A second tap before the detail screen has covered the list would open it twice.
-          onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
-          accessibilityRole="button"
-          {...cardName(announcement)}
-          rippleColor={colors.primaryRipple}
-        >
-          <View style={styles.cardRow}>
-            <View style={styles.badge} aria-hidden={ON_WEB}>
-              <Text style={styles.badgeDay} testID="badge-day">
-                {_extractDay(announcement.date)}
-              </Text>
-              <Text style={styles.badgeMonth} testID="badge-month">
-                {_extractMonth(announcement.date)}
-              </Text>
-            </View>
-            <View style={styles.cardText}>
-              <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
-                {announcement.title}
-              </Text>
-              {ON_WEB && trimText(announcement.date) !== '' ? (
-                <Text style={styles.unseen}>{trimText(announcement.date)}</Text>
-              ) : null}
-              <View style={styles.detailsRow}>
-                <Icon name="open_in_new" size={16} color={colors.primaryText} />
-                <Text style={styles.detailsText}>Detayları Gör</Text>
+  const _buildAnnouncementCard = (announcement: Announcement) => {
+    const spokenDate = trimText(announcement.date);
+    return (
+      <Card style={styles.card} mode="elevated">
+        {/* The ripple is drawn inside this clip, so it follows the card's rounded corners. */}
+        <View style={styles.cardClip}>
+          <TouchableRipple
+            // A second tap before the detail screen has covered the list would open it twice.
+            onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
+            accessibilityRole="button"
+            {...cardName(announcement)}
+            rippleColor={colors.primaryRipple}
+          >
+            <View style={styles.cardRow}>
+              <View style={styles.badge} aria-hidden={ON_WEB}>
+                <Text style={styles.badgeDay} testID="badge-day">
+                  {_extractDay(announcement.date)}
+                </Text>
+                <Text style={styles.badgeMonth} testID="badge-month">
+                  {_extractMonth(announcement.date)}
+                </Text>
+              </View>
+              <View style={styles.cardText}>
+                <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
+                  {announcement.title}
+                </Text>
+                {ON_WEB && spokenDate !== '' ? (
+                  <Text style={styles.unseen}>{spokenDate}</Text>
+                ) : null}
+                <View style={styles.detailsRow}>
+                  <Icon name="open_in_new" size={16} color={colors.primaryText} />
+                  <Text style={styles.detailsText}>Detayları Gör</Text>
+                </View>
               </View>
             </View>
-          </View>
-        </TouchableRipple>
-      </View>
-    </Card>
-  );
+          </TouchableRipple>
+        </View>
+      </Card>
+    );
+  };
 
   let body;
   switch (_announcementsFuture.state) {
@@ -138,21 +141,21 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
         ) : (
           // The browser has no pull of its own; PullToRefresh adds it on the web build only.
           <PullToRefresh onRefresh={reload}>
-          <FlatList
-            data={announcements}
-            // The page may list the same announcement twice; the position keeps keys unique.
-            keyExtractor={(item, index) => `${index}:${item.url}`}
-            renderItem={({ item }) => _buildAnnouncementCard(item)}
-            contentContainerStyle={[styles.listContent, { paddingBottom: spacing.lg + bottom }]}
-            // A pull starts a new load, which swaps this list for the loading
-            // view at once, so the list's own indicator never needs to stay
-            // on; and a list shown again, by whichever load came last, must
-            // not come back with a spinner still turning.
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
-            }
-            testID="announcement-list"
-          />
+            <FlatList
+              data={announcements}
+              // The page may list the same announcement twice; the position keeps keys unique.
+              keyExtractor={(item, index) => `${index}:${item.url}`}
+              renderItem={({ item }) => _buildAnnouncementCard(item)}
+              contentContainerStyle={[styles.listContent, { paddingBottom: spacing.lg + bottom }]}
+              // A pull starts a new load, which swaps this list for the loading
+              // view at once, so the list's own indicator never needs to stay
+              // on; and a list shown again, by whichever load came last, must
+              // not come back with a spinner still turning.
+              refreshControl={
+                <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
+              }
+              testID="announcement-list"
+            />
           </PullToRefresh>
         );
       break;
