@@ -1,18 +1,23 @@
 /**
  * Broken and hostile pages: does the scraper stay within a small factor of
- * the HTML parse itself, in time and in memory, whatever the markup?
+ * the HTML parse itself, in time and in memory, whatever the markup, and
+ * within what a phone can spare?
  *
  * Pages: generated shapes that make naive selector work or text building
  * grow with the square (or cube) of the page (unclosed and nested entries,
  * day and month marks without a date block, nested bodies, paragraphs
- * nested through <object>), and real pages under tests/fixtures/real-pages
- * mutated the way broken markup looks (closing tags lost, classes spread).
+ * nested through <object>, entries each inside the previous one's body at
+ * 1 MB and 2 MB), pages of bare <p> at exactly the body cap and one byte
+ * over it, read through the HTTPS client as the app reads them, and real
+ * pages under tests/fixtures/real-pages mutated the way broken markup looks
+ * (closing tags lost, classes spread).
  *
  * For each page three contenders run, each in a fresh Node process of its
  * own: parse5 (parse5.parse of the decoded text, nothing else), list
- * (readAnnouncementList of the bytes) and detail (readAnnouncementDetail).
- * A contender that ends in an error has finished too: a scraper error is an
- * allowed outcome. Printed per page and contender:
+ * (readAnnouncementList of the bytes, or fetchAnnouncements through the
+ * client for the cap pages) and detail (readAnnouncementDetail, or
+ * fetchAnnouncementDetail). A contender that ends in an error has finished
+ * too: a scraper error is an allowed outcome. Printed per page and contender:
  *
  *   time    median of the timed calls (the first call, which also compiles,
  *           is left out when there is time for more)
@@ -25,8 +30,22 @@
  *           call keeps alive at its peak rather than how far V8 chose to grow
  *           its nursery; the nursery's own 2 MB is the resolution of the
  *           figure, and readings below it count as 2 MB in the ratio.
+ *           In this first call every text the scraper takes out of the page
+ *           is made a copy of its own (see forceCopies): V8 hands out slices
+ *           that share the page's text, so overlapping texts cost it nothing,
+ *           while the phone's engine, Hermes, copies every substring. The
+ *           timed calls after it run the code as it stands.
+ *   outcome the records and their characters all told (titles, dates,
+ *           addresses), the detail's characters, or the error.
  *
- * Targets: time <= 20 x parse5's and memory < 4 x parse5's on every page.
+ * Targets, on every page:
+ *   - time <= 20 x parse5's;
+ *   - memory < 4 x parse5's, or no more than the records the output bound
+ *     allows can take (2 bytes a character of MAX_LIST_OUTPUT_LENGTH, plus
+ *     the resolution): on a small page that bound, not the page, decides;
+ *   - memory <= 256 MB for list and detail: what a mid-range phone can
+ *     spare for one load, and what sets the body cap (MAX_BODY_BYTES);
+ *   - records within MAX_LIST_OUTPUT_LENGTH characters, or an error.
  *
  * Run: npx tsx bench/hostile_pages.bench.ts [--cap <seconds>]
  *
@@ -41,7 +60,12 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parse } from 'parse5';
 import { setDebugLogSink } from '../src/platform/debug_log';
-import { readAnnouncementDetail, readAnnouncementList } from '../src/services/announcement_service';
+import { DocumentIndex } from '../src/platform/html';
+import { MAX_BODY_BYTES } from '../src/platform/http';
+import { createHttpClient, type FetchLike } from '../src/platform/http_common';
+import type { Announcement, AnnouncementDetail } from '../src/models/announcement';
+import { AnnouncementService, readAnnouncementDetail, readAnnouncementList } from '../src/services/announcement_service';
+import { MAX_LIST_OUTPUT_LENGTH } from '../src/services/text';
 import { isBundledRun, runBundled } from './bundled';
 
 const SITE_ROOT = 'https://tavrek.edu.tr';
@@ -68,6 +92,35 @@ function replaceAll(text: string, find: string, by: string): string {
 interface Page {
   readonly name: string;
   readonly text: string;
+  /**
+   * Read through the HTTPS client (its body cap included) from a stream of
+   * the page's bytes, as the app reads it, instead of from the bytes.
+   */
+  readonly throughClient?: boolean;
+}
+
+/** `piece(0)`, `piece(1)`, ... inside `page()` until the page has at least `bytes` UTF-8 bytes. */
+function pageOfSize(bytes: number, piece: (i: number) => string): string {
+  const parts: string[] = [];
+  let size = Buffer.byteLength(page(''));
+  for (let i = 0; size < bytes; i++) {
+    const next = piece(i);
+    parts.push(next);
+    size += Buffer.byteLength(next);
+  }
+  return page(parts.join(''));
+}
+
+/** A page of bare paragraphs of exactly `bytes` bytes: the most elements per byte of the ones tried. */
+function paragraphsOfSize(bytes: number): string {
+  const frame = Buffer.byteLength(page(''));
+  const count = Math.floor((bytes - frame) / 3);
+  return page('<p>'.repeat(count) + ' '.repeat(bytes - frame - 3 * count));
+}
+
+/** Each entry inside the previous entry's body: every title holds all the titles after it. */
+function nestedEntry(i: number): string {
+  return `<div class="media"><a href="/d/${i}">x</a><div class="media-body">Başlık ${i} `;
 }
 
 function generatedPages(): Page[] {
@@ -102,6 +155,12 @@ function generatedPages(): Page[] {
       name: 'detail: nested content blocks and dates',
       text: page(repeat(4000, (i) => `<div class="entry-content"><span class="entry-date">${i} Mart `)),
     },
+    // The records' texts overlap: together they grow with the square of the page.
+    { name: 'nested entries, 1 MB', text: pageOfSize(1_000_000, nestedEntry) },
+    { name: 'nested entries, 2 MB', text: pageOfSize(2_000_000, nestedEntry) },
+    // The parsed tree costs many times the page's bytes; the cap must bound it.
+    { name: 'bare <p>, the body cap exactly', text: paragraphsOfSize(MAX_BODY_BYTES), throughClient: true },
+    { name: 'bare <p>, one byte over the cap', text: paragraphsOfSize(MAX_BODY_BYTES + 1), throughClient: true },
   ];
 }
 
@@ -159,6 +218,8 @@ interface Measurement {
   peakBytes: number;
   calls: number;
   outcome: string;
+  /** Characters of the records (list) or texts (detail), when the call did not fail. */
+  characters: number | null;
 }
 
 function residentKb(field: 'VmRSS' | 'VmHWM'): number {
@@ -167,42 +228,107 @@ function residentKb(field: 'VmRSS' | 'VmHWM'): number {
   return Number(match[1]);
 }
 
-function runChild(root: string, pageIndex: number, contender: Contender): void {
+/**
+ * A fresh copy of `text` that shares nothing with it: the characters go out
+ * to a buffer and a new string is made from the buffer, so V8 cannot answer
+ * with a slice or a concatenation of the original (a %FlattenString would
+ * leave a sliced string as it is, and `(' ' + s).slice(1)` copies only by
+ * way of V8's own choice of string shapes).
+ */
+function freshCopy(text: string): string {
+  return text.length === 0 ? text : Buffer.from(text, 'utf16le').toString('utf16le');
+}
+
+/**
+ * Makes every text the scraper takes out of a page a copy of its own, as
+ * the phone's engine (Hermes) makes a substring: V8 would otherwise hand out
+ * slices of the page's text, and overlapping texts would cost nothing.
+ * Returns the undo.
+ */
+function forceCopies(): () => void {
+  const prototype = DocumentIndex.prototype;
+  const original = prototype.trimmedText;
+  prototype.trimmedText = function trimmedTextCopied(this: DocumentIndex, element) {
+    return freshCopy(original.call(this, element));
+  };
+  return () => {
+    prototype.trimmedText = original;
+  };
+}
+
+/** A client over the page's bytes, streamed in 64 KB pieces, with the app's limits. */
+function clientOver(bytes: Uint8Array): AnnouncementService {
+  const pageFetch: FetchLike = () =>
+    Promise.resolve({
+      status: 200,
+      headers: new Headers({ 'content-type': CONTENT_TYPE }),
+      body: new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let at = 0; at < bytes.length; at += 65_536) controller.enqueue(bytes.subarray(at, at + 65_536));
+          controller.close();
+        },
+      }),
+    });
+  return new AnnouncementService({ siteRoot: SITE_ROOT, http: createHttpClient(pageFetch, { redirects: 'counted' }) });
+}
+
+function listCharacters(records: readonly Announcement[]): number {
+  return records.reduce((sum, r) => sum + r.title.length + r.date.length + r.url.length, 0);
+}
+
+function detailCharacters(detail: AnnouncementDetail): number {
+  return detail.title.length + detail.content.length + detail.date.length + detail.url.length;
+}
+
+async function runChild(root: string, pageIndex: number, contender: Contender): Promise<void> {
   setDebugLogSink(() => {});
   const target = allPages(root)[pageIndex];
   if (target === undefined) throw new Error(`no page ${pageIndex}`);
   const bytes = new TextEncoder().encode(target.text);
   const text = new TextDecoder().decode(bytes);
   let outcome = 'ok';
+  let characters: number | null = null;
+  const service = target.throughClient === true ? clientOver(bytes) : null;
   const call: () => unknown = {
     parse5: () => parse(text),
-    list: () => readAnnouncementList(bytes, CONTENT_TYPE, SITE_ROOT),
-    detail: () => readAnnouncementDetail(bytes, CONTENT_TYPE, DETAIL_URL),
+    list: () => (service === null ? readAnnouncementList(bytes, CONTENT_TYPE, SITE_ROOT) : service.fetchAnnouncements()),
+    detail: () => (service === null ? readAnnouncementDetail(bytes, CONTENT_TYPE, DETAIL_URL) : service.fetchAnnouncementDetail(DETAIL_URL)),
   }[contender];
-  const once = (): number => {
+  const once = async (): Promise<number> => {
     const start = performance.now();
     try {
-      const result = call();
-      if (Array.isArray(result)) outcome = `${result.length} records`;
+      const result = await call();
+      if (Array.isArray(result)) {
+        characters = listCharacters(result as Announcement[]);
+        outcome = `${result.length} records, ${characters} chars`;
+      } else if (contender === 'detail') {
+        characters = detailCharacters(result as AnnouncementDetail);
+        outcome = `${characters} chars`;
+      }
     } catch (error) {
-      outcome = `error: ${String(error).slice(0, 60)}`;
+      characters = null;
+      outcome = `error: ${String(error).slice(0, 90)}`;
     }
     return performance.now() - start;
   };
 
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
+  // The measured call pays for every kept text as the phone does; the timed
+  // calls after it run as the app's code stands, so the time ratios are V8's.
+  const undo = forceCopies();
   writeFileSync('/proc/self/clear_refs', '5');
   const before = residentKb('VmRSS');
-  const first = once();
+  const first = await once();
   const peakBytes = Math.max(0, residentKb('VmHWM') - before) * 1024;
+  undo();
 
   const times: number[] = [];
   const budget = performance.now() + 3000;
-  while (times.length < 7 && performance.now() < budget) times.push(once());
+  while (times.length < 7 && (times.length === 0 || performance.now() < budget)) times.push(await once());
   const samples = times.length === 0 ? [first] : times.sort((a, b) => a - b);
   const ms = samples[samples.length >> 1] as number;
-  const measurement: Measurement = { ms, peakBytes, calls: samples.length, outcome };
+  const measurement: Measurement = { ms, peakBytes, calls: samples.length, outcome, characters };
   process.stdout.write(`${JSON.stringify(measurement)}\n`);
 }
 
@@ -224,6 +350,10 @@ function measureInChild(bundle: string, root: string, pageIndex: number, contend
 
 /** Below this, resident-memory readings are the young generation's churn (see the header). */
 const RESOLUTION_BYTES = 2 * 1048576;
+/** What the records of one list may take at most, copied, in two-byte characters. */
+const OUTPUT_ALLOWANCE_BYTES = 2 * MAX_LIST_OUTPUT_LENGTH + RESOLUTION_BYTES;
+/** The most one load may peak at, above what the app held before it. */
+const PHONE_BUDGET_BYTES = 256 * 1048576;
 
 function formatMs(value: number): string {
   return value < 10 ? `${value.toFixed(2)} ms` : value < 10_000 ? `${value.toFixed(0)} ms` : `${(value / 1000).toFixed(1)} s`;
@@ -241,6 +371,7 @@ function main(bundle: string, root: string, capSeconds: number): boolean {
       `${'memory'.padStart(11)}${'x parse5'.padStart(10)}  outcome`,
   );
   let allOk = true;
+  let worst = 0;
   pages.forEach((target, index) => {
     const results = new Map<Contender, Measurement | string>();
     for (const contender of CONTENDERS) results.set(contender, measureInChild(bundle, root, index, contender, capSeconds));
@@ -260,15 +391,22 @@ function main(bundle: string, root: string, capSeconds: number): boolean {
       }
       const timeRatio = r.ms / base.ms;
       const memoryRatio = Math.max(r.peakBytes, RESOLUTION_BYTES) / Math.max(base.peakBytes, RESOLUTION_BYTES);
-      const ok = timeRatio <= 20 && memoryRatio < 4;
+      const memoryOk = (memoryRatio < 4 || r.peakBytes <= OUTPUT_ALLOWANCE_BYTES) && r.peakBytes <= PHONE_BUDGET_BYTES;
+      const outputOk = contender !== 'list' || r.characters === null || r.characters <= MAX_LIST_OUTPUT_LENGTH;
+      const ok = timeRatio <= 20 && memoryOk && outputOk;
       if (!ok) allOk = false;
+      worst = Math.max(worst, r.peakBytes);
       console.log(
         `${head}${formatMs(r.ms).padStart(11)}${timeRatio.toFixed(2).padStart(10)}` +
           `${formatMb(r.peakBytes).padStart(11)}${memoryRatio.toFixed(2).padStart(10)}  ${ok ? '' : 'MISS  '}${r.outcome}`,
       );
     }
   });
-  console.log(`\n${allOk ? 'ok  ' : 'MISS'}  every page within 20 x parse5's time and under 4 x its peak memory`);
+  console.log(
+    `\n${allOk ? 'ok  ' : 'MISS'}  every page within 20 x parse5's time, under 4 x its peak memory or the output bound's ` +
+      `${formatMb(OUTPUT_ALLOWANCE_BYTES)}, and under ${formatMb(PHONE_BUDGET_BYTES)} (copies forced; worst ${formatMb(worst)}); ` +
+      `records within ${MAX_LIST_OUTPUT_LENGTH} characters`,
+  );
   return allOk;
 }
 
@@ -282,7 +420,12 @@ async function bundleAndRun(): Promise<void> {
 if (isBundledRun()) {
   const root = process.env.HOSTILE_BENCH_ROOT ?? '';
   const [mode, a, b] = process.argv.slice(2);
-  if (mode === 'child') runChild(root, Number(a), b as Contender);
+  if (mode === 'child') {
+    runChild(root, Number(a), b as Contender).catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+  }
   else process.exitCode = main(process.argv[1] as string, root, Number(a)) ? 0 : 1;
 } else {
   bundleAndRun().catch((error: unknown) => {

@@ -13,9 +13,14 @@
  *   so that a loop ends after five hops with an error that says so, and an
  *   address other than http or https (`data:`, `file:`, ...) is never
  *   fetched, whether asked for or redirected to.
- * - The body is read as a stream and reading stops past 16 MiB of decoded
- *   body (the real pages are about 0.2 MB): a 100 MB page or a gzip bomb
- *   ends in an error instead of using up the phone's memory.
+ * - The body is read as a stream and reading stops past 1 MiB of decoded
+ *   body: a 100 MB page or a gzip bomb ends in an error instead of using up
+ *   the phone's memory. The bound is set by what a page costs once parsed,
+ *   not by its bytes: the tree takes 50 to 120 times the page, and a crafted
+ *   page of bare paragraphs at exactly 1 MiB peaks at about 130 MB read as a
+ *   detail (bench/hostile_pages.bench.ts), half of the 256 MB a mid-range
+ *   phone can spare. Real pages are tens to a few hundred KB (the largest
+ *   real page at hand is 33 KB, a full list page some 175 KB).
  * - A connect time-out and an idle time-out end a stalled request: the
  *   platform clients wait for ever by default (React Native's Android client
  *   sets both to 0). A slow download that keeps moving is not cut.
@@ -41,7 +46,14 @@ export class NetworkError extends Error {
 }
 
 export const MAX_REDIRECTS = 5;
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+const MiB = 1024 * 1024;
+
+/** "2 MiB", "1.5 MiB", or a count of bytes when it is no round part of a MiB. */
+export function formatBytes(bytes: number): string {
+  return bytes >= MiB && (bytes * 4) % MiB === 0 ? `${bytes / MiB} MiB` : `${bytes} bytes`;
+}
 
 export interface HttpLimits {
   /** Largest decoded body read, in bytes. */
@@ -196,7 +208,7 @@ async function readBody(
       if (length > limits.maxBodyBytes) {
         controller.abort();
         throw new NetworkError(
-          `the response body of GET ${url} is larger than ${limits.maxBodyBytes === MAX_BODY_BYTES ? '16 MiB' : `${limits.maxBodyBytes} bytes`}; reading stopped there`,
+          `the response body of GET ${url} is larger than ${formatBytes(limits.maxBodyBytes)}; reading stopped there`,
         );
       }
       chunks.push(value);

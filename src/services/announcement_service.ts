@@ -25,7 +25,7 @@ import {
 } from '../platform/html';
 import { platformHttpClient, type HttpClient } from '../platform/http';
 import { decodeBody } from './charset';
-import { checkTextLength, isTrimmed } from './text';
+import { checkTextLength, isTrimmed, MAX_DETAIL_OUTPUT_LENGTH, MAX_LIST_OUTPUT_LENGTH } from './text';
 
 /** The one request header of both operations, exactly as written: nothing follows "537.36". */
 export const USER_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36';
@@ -64,6 +64,11 @@ const SEL = {
   dates: [compileSelector('.entry-date'), compileSelector('.tarih'), compileSelector('time')],
 } as const;
 
+const NO_TITLE = 'Başlık yok';
+const NO_DATE = 'Tarih yok';
+const DETAIL_NO_TITLE = 'Duyuru Detayı';
+const NO_CONTENT = 'İçerik yüklenemedi.';
+
 const LIST_SELECTORS: readonly Selector[] = [SEL.entry, SEL.link, SEL.entryTitle, SEL.day, SEL.month, SEL.dateBlock];
 const DETAIL_SELECTORS: readonly Selector[] = [...SEL.titles, ...SEL.contents, SEL.paragraph, ...SEL.dates];
 const INDEX_OPTIONS = { isTrimmed } as const;
@@ -76,10 +81,33 @@ function firstOf(index: DocumentIndex, selectors: readonly Selector[]): HtmlElem
   return null;
 }
 
-/** The trimmed text of `element`, failing instead of building one past the bound. */
-function boundedText(index: DocumentIndex, element: HtmlElement, what: string): string {
-  checkTextLength(what, index.trimmedLength(element));
-  return index.trimmedText(element);
+/** The trimmed text length of `element`, failing when the text would pass the bound. */
+function boundedLength(index: DocumentIndex, element: HtmlElement, what: string): number {
+  const length = index.trimmedLength(element);
+  checkTextLength(what, length);
+  return length;
+}
+
+/** A page whose output would pass its budget; it ends the whole load, not one entry. */
+class OutputTooLargeException extends ScraperException {}
+
+/**
+ * The characters a page's output may still take. Every length is counted
+ * from the document index before its text is built, so a page past the
+ * budget ends in this error with no more than the budget built.
+ */
+class OutputBudget {
+  private used = 0;
+
+  constructor(
+    private readonly limit: number,
+    private readonly message: string,
+  ) {}
+
+  spend(length: number): void {
+    this.used += length;
+    if (this.used > this.limit) throw new OutputTooLargeException(this.message);
+  }
 }
 
 /**
@@ -93,42 +121,62 @@ export function absoluteAddress(href: string, siteRoot: string): string {
   return href.startsWith('/') ? siteRoot + href : `${siteRoot}/${href}`;
 }
 
+function absoluteAddressLength(href: string, siteRoot: string): number {
+  if (href.startsWith('http')) return href.length;
+  return siteRoot.length + (href.startsWith('/') ? 0 : 1) + href.length;
+}
+
 /** One entry into a record, or null when it has no usable link. */
-function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string): Announcement | null {
+function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string, budget: OutputBudget): Announcement | null {
   const link = index.firstWithin(SEL.link, entry);
   if (link === null) return null;
   const href = attr(link, 'href') ?? '';
   if (href === '') return null;
-  const url = absoluteAddress(href, siteRoot);
 
+  // Where each text comes from and how long it is, before any text is made.
   const titleElement = index.firstWithin(SEL.entryTitle, entry);
-  const title = titleElement === null ? 'Başlık yok' : boundedText(index, titleElement, 'the title');
-
+  const titleLength = titleElement === null ? NO_TITLE.length : boundedLength(index, titleElement, 'the title');
   const day = index.firstWithin(SEL.day, entry);
   const month = day === null ? null : index.firstWithin(SEL.month, entry);
-  let date: string;
+  const block = day !== null && month !== null ? null : index.firstWithin(SEL.dateBlock, entry);
+  let dateLength = NO_DATE.length;
   if (day !== null && month !== null) {
-    checkTextLength('the date', index.trimmedLength(day) + 1 + index.trimmedLength(month));
-    date = `${index.trimmedText(day)} ${index.trimmedText(month)}`;
-  } else {
-    const block = index.firstWithin(SEL.dateBlock, entry);
-    date = block === null ? 'Tarih yok' : boundedText(index, block, 'the date');
+    dateLength = index.trimmedLength(day) + 1 + index.trimmedLength(month);
+    checkTextLength('the date', dateLength);
+  } else if (block !== null) {
+    dateLength = boundedLength(index, block, 'the date');
   }
-  return new Announcement(title, date, url);
+  budget.spend(absoluteAddressLength(href, siteRoot) + titleLength + dateLength);
+
+  const title = titleElement === null ? NO_TITLE : index.trimmedText(titleElement);
+  let date: string;
+  if (day !== null && month !== null) date = `${index.trimmedText(day)} ${index.trimmedText(month)}`;
+  else date = block === null ? NO_DATE : index.trimmedText(block);
+  return new Announcement(title, date, absoluteAddress(href, siteRoot));
 }
 
-/** Every ".media" entry of a parsed list page, in page order; broken entries are logged and skipped. */
+/**
+ * Every ".media" entry of a parsed list page, in page order; broken entries
+ * are logged and skipped. Fails with a scraper error when the records would
+ * hold more than MAX_LIST_OUTPUT_LENGTH characters together.
+ */
 export function extractAnnouncements(document: HtmlDocument, siteRoot: string): Announcement[] {
   // Each entry's lookups are answered from one walk over the page: on broken
   // markup (unclosed or nested entries) a walk per entry would cost the
   // square of the page, or worse.
   const index = indexDocument(document, LIST_SELECTORS, { ...INDEX_OPTIONS, scope: SEL.entry });
+  const budget = new OutputBudget(
+    MAX_LIST_OUTPUT_LENGTH,
+    `Duyurular yüklenemedi. Sayfanın duyuruları toplam ${MAX_LIST_OUTPUT_LENGTH} karakteri aşıyor`,
+  );
   const result: Announcement[] = [];
   for (const entry of index.all(SEL.entry)) {
     try {
-      const announcement = readEntry(index, entry, siteRoot);
+      const announcement = readEntry(index, entry, siteRoot, budget);
       if (announcement !== null) result.push(announcement);
     } catch (error) {
+      // The budget is the whole page's, not one entry's: it ends the load.
+      if (error instanceof OutputTooLargeException) throw error;
       debugLog(`Duyuru parse hatası: ${errorText(error)}`);
     }
   }
@@ -140,33 +188,48 @@ export function readAnnouncementList(body: Uint8Array, contentType: string | nul
   return extractAnnouncements(parseDocument(decodeBody(body, contentType)), siteRoot);
 }
 
+/**
+ * A parsed announcement page into its detail. Fails when a text, or the
+ * title, content and date together (MAX_DETAIL_OUTPUT_LENGTH), would pass
+ * their bounds.
+ */
 export function extractAnnouncementDetail(document: HtmlDocument, url: string): AnnouncementDetail {
   const index = indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
   const titleElement = firstOf(index, SEL.titles);
-  const title = titleElement === null ? 'Duyuru Detayı' : boundedText(index, titleElement, 'the title');
+  const titleLength = titleElement === null ? DETAIL_NO_TITLE.length : boundedLength(index, titleElement, 'the title');
 
   // The first selector with a match decides, even if its element is empty.
   const contentElement = firstOf(index, SEL.contents);
-  let content = contentElement === null ? '' : boundedText(index, contentElement, 'the content');
-  if (content === '') {
-    // Nested paragraphs each hold the text of all the ones inside them, so
-    // the joined length is checked before anything is joined.
-    const paragraphs: HtmlElement[] = [];
-    let length = 0;
+  let contentLength = contentElement === null ? 0 : boundedLength(index, contentElement, 'the content');
+  // Nested paragraphs each hold the text of all the ones inside them, so
+  // the joined length is checked before anything is joined.
+  const paragraphs: HtmlElement[] = [];
+  if (contentLength === 0) {
     for (const paragraph of index.all(SEL.paragraph)) {
       const paragraphLength = index.trimmedLength(paragraph);
       if (paragraphLength === 0) continue;
-      length += (paragraphs.length === 0 ? 0 : 2) + paragraphLength;
-      checkTextLength('the content', length);
+      contentLength += (paragraphs.length === 0 ? 0 : 2) + paragraphLength;
+      checkTextLength('the content', contentLength);
       paragraphs.push(paragraph);
     }
-    content = paragraphs.map((paragraph) => index.trimmedText(paragraph)).join('\n\n');
   }
 
   const dateElement = firstOf(index, SEL.dates);
-  const date = dateElement === null ? '' : boundedText(index, dateElement, 'the date');
+  const dateLength = dateElement === null ? 0 : boundedLength(index, dateElement, 'the date');
+  new OutputBudget(
+    MAX_DETAIL_OUTPUT_LENGTH,
+    `Duyuru detayı yüklenemedi. Sayfanın metinleri toplam ${MAX_DETAIL_OUTPUT_LENGTH} karakteri aşıyor`,
+  ).spend(titleLength + (contentLength === 0 ? NO_CONTENT.length : contentLength) + dateLength);
 
-  return Object.freeze({ title, content: content === '' ? 'İçerik yüklenemedi.' : content, date, url });
+  const title = titleElement === null ? DETAIL_NO_TITLE : index.trimmedText(titleElement);
+  const content =
+    paragraphs.length > 0
+      ? paragraphs.map((paragraph) => index.trimmedText(paragraph)).join('\n\n')
+      : contentElement === null
+        ? ''
+        : index.trimmedText(contentElement);
+  const date = dateElement === null ? '' : index.trimmedText(dateElement);
+  return Object.freeze({ title, content: content === '' ? NO_CONTENT : content, date, url });
 }
 
 /** The detail path without the network: decode, parse, extract. */

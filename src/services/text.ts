@@ -53,3 +53,20 @@ export class TextTooLongError extends Error {
 export function checkTextLength(what: string, length: number): void {
   if (length > MAX_TEXT_LENGTH) throw new TextTooLongError(what, length);
 }
+
+/**
+ * Characters of all the records of one list page together (titles, dates
+ * and addresses). Entries nested inside each other's bodies give records
+ * whose titles overlap, and their total grows with the square of the page:
+ * an engine that copies every substring, as the phone's does, would run out
+ * of memory on a 1 MB page. A real list of twenty entries holds some 7,000
+ * characters and the stand-in's list under 2,000; this bound is over 500
+ * times the former and still reads a well-formed page of 10,000 entries.
+ */
+export const MAX_LIST_OUTPUT_LENGTH = 4_000_000;
+
+/**
+ * Characters of an announcement detail's title, content and date together.
+ * The largest real page gives about 1,200; this is twice one text's bound.
+ */
+export const MAX_DETAIL_OUTPUT_LENGTH = 2 * MAX_TEXT_LENGTH;

@@ -104,13 +104,13 @@ describe('platformHttpClient', () => {
     });
     const error = await failureOf(platformHttpClient.get(bed.site.url('/kesik'), {}));
     expect(error).toBeInstanceOf(NetworkError);
-    expect(String(error)).toMatch(new RegExp(`^NetworkError: reading the response body of GET ${bed.site.root}/kesik failed: .*other side closed`));
+    expect(String(error)).toBe(`NetworkError: reading the response body of GET ${bed.site.root}/kesik failed: ECONNRESET: aborted`);
   });
 
   it('fails with the transport\'s reason when the connection is refused', async () => {
     const gone = await SiteServer.start();
     await gone.close();
     const error = await failureOf(platformHttpClient.get(gone.url('/x'), {}));
-    expect(String(error)).toMatch(new RegExp(`^NetworkError: GET ${gone.root}/x failed: fetch failed <- .*ECONNREFUSED`));
+    expect(String(error)).toBe(`NetworkError: GET ${gone.root}/x failed: connect ECONNREFUSED ${new URL(gone.root).host}`);
   });
 });
