@@ -1,5 +1,6 @@
 import type { AnnouncementDetail } from '../../src/models/announcement';
-import { ScraperException, USER_AGENT } from '../../src/services/announcement_service';
+import { ScraperException, USER_AGENT, readAnnouncementDetail } from '../../src/services/announcement_service';
+import { MAX_DETAIL_OUTPUT_LENGTH } from '../../src/services/text';
 import { failureOf, replyWith, scraperTestBed } from './site_server';
 
 const bed = scraperTestBed();
@@ -125,10 +126,30 @@ describe('fetchAnnouncementDetail: texts past a million characters', () => {
   });
 
   it('fails on paragraphs nested through <object>, whose joined texts grow with the square of the page', async () => {
-    // Each paragraph holds every one nested in it: 3,000 of 400 characters
-    // join to some 1.8 billion characters.
-    const error = await failureOf(fetchDetail(`<p>${long(400)}<object>`.repeat(3000)));
+    // Each paragraph holds every one nested in it: 2,000 of 400 characters
+    // (an 820 KB page, under the body cap) join to some 800 million characters.
+    const error = await failureOf(fetchDetail(`<p>${long(400)}<object>`.repeat(2000)));
     expect(String(error)).toMatch(/^Exception: Duyuru detayı yüklenirken hata: TextTooLongError: the content is \d+ characters long, more than the 1000000 allowed$/);
+  });
+});
+
+describe('fetchAnnouncementDetail: the texts together', () => {
+  const tooMuch = `Duyuru detayı yüklenemedi. Sayfanın metinleri toplam ${MAX_DETAIL_OUTPUT_LENGTH} karakteri aşıyor`;
+  // Each text within its own bound, the three together at the detail's bound plus `extra`.
+  const page = (extra: number): Uint8Array =>
+    new TextEncoder().encode(
+      detailPage(`<h1>${'a'.repeat(1_000_000)}</h1><div class="entry-content">${'b'.repeat(1_000_000 - 1)}</div><time>${'c'.repeat(1 + extra)}</time>`),
+    );
+
+  it('reads a title, content and date of exactly the bound together', () => {
+    const detail = readAnnouncementDetail(page(0), 'text/html; charset=utf-8', 'https://tavrek.edu.tr/d');
+    expect([detail.title.length, detail.content.length, detail.date.length]).toEqual([1_000_000, 999_999, 1]);
+  });
+
+  it('fails with its own error on one character more', () => {
+    expect(() => readAnnouncementDetail(page(1), 'text/html; charset=utf-8', 'https://tavrek.edu.tr/d')).toThrow(
+      new ScraperException(tooMuch),
+    );
   });
 });
 

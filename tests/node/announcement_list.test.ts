@@ -1,12 +1,15 @@
 import { Announcement } from '../../src/models/announcement';
 import { parseDocument, selectAll, selectOne } from '../../src/platform/html';
+import { createPlatformHttpClient } from '../../src/platform/http';
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import {
   AnnouncementService,
   ScraperException,
   USER_AGENT,
   extractAnnouncements,
+  readAnnouncementList,
 } from '../../src/services/announcement_service';
+import { MAX_LIST_OUTPUT_LENGTH } from '../../src/services/text';
 import { failureOf, scraperTestBed, SiteServer } from './site_server';
 
 const bed = scraperTestBed();
@@ -239,6 +242,12 @@ describe('fetchAnnouncements: the per-entry guard', () => {
 
 describe('fetchAnnouncements: texts past a million characters', () => {
   const long = (length: number): string => 'a'.repeat(length);
+  // These pages pass the body cap; the bound on each text is what is tried here.
+  const fetchList = async (entries: string): Promise<Announcement[]> => {
+    bed.site.serveHtml(ANNOUNCEMENTS_PATH, listPage(entries));
+    const roomy = createPlatformHttpClient({ maxBodyBytes: 8 * 1024 * 1024 });
+    return new AnnouncementService({ siteRoot: bed.site.root, http: roomy }).fetchAnnouncements();
+  };
 
   it.each([
     ['title', (n: number) => entry(`<a href="/uzun">x</a><div class="media-body">${long(n)}</div>`)],
@@ -264,6 +273,45 @@ describe('fetchAnnouncements: texts past a million characters', () => {
   it('bounds the title after trimming: spaces around it do not count', async () => {
     const records = await fetchList(entry(`<a href="/x">x</a><div class="media-body">  ${long(1_000_000)}\n</div>`));
     expect(records[0]?.title).toHaveLength(1_000_000);
+    expect(bed.logLines).toEqual([]);
+  });
+});
+
+describe('fetchAnnouncements: the records of a page together', () => {
+  const tooMuch = `Duyurular yüklenemedi. Sayfanın duyuruları toplam ${MAX_LIST_OUTPUT_LENGTH} karakteri aşıyor`;
+
+  it('ends the load with its own error on entries nested in each other\'s bodies, whose titles overlap', async () => {
+    // Every title holds all the titles after it: 1,500 entries of some ten
+    // characters give about 11 million characters in all from a 100 KB page.
+    const nested = Array.from({ length: 1500 }, (_v, i) => `<div class="media"><a href="/d/${i}">x</a><div class="media-body">Başlık ${i} `);
+    const error = await failureOf(fetchList(nested.join('')));
+    expect(error).toBeInstanceOf(ScraperException);
+    expect(String(error)).toBe(`Exception: Duyurular yüklenirken hata: Exception: ${tooMuch}`);
+    // The page as a whole is refused: no entry is logged as broken.
+    expect(bed.logLines).toEqual([]);
+  });
+
+  // Four entries of titles, placeholder dates ("Tarih yok") and the address
+  // https://tavrek.edu.tr/a: 999,968 + 9 + 23 characters each.
+  const fourEntries = (extra: number): Uint8Array =>
+    new TextEncoder().encode(
+      listPage(
+        [0, 1, 2, 3]
+          .map((i) => entry(`<a href="/a">x</a><div class="media-body">${'ş'.repeat(999_968 + (i === 3 ? extra : 0))}</div>`))
+          .join(''),
+      ),
+    );
+
+  it('reads records of exactly the bound together, counting titles, dates and addresses', () => {
+    const records = readAnnouncementList(fourEntries(0), 'text/html; charset=utf-8', 'https://tavrek.edu.tr');
+    expect(records.map((r) => r.title.length + r.date.length + r.url.length)).toEqual([1_000_000, 1_000_000, 1_000_000, 1_000_000]);
+    expect(records.map((r) => r.date)).toEqual(['Tarih yok', 'Tarih yok', 'Tarih yok', 'Tarih yok']);
+  });
+
+  it('fails on one character more, in the last entry, instead of leaving it out', () => {
+    expect(() => readAnnouncementList(fourEntries(1), 'text/html; charset=utf-8', 'https://tavrek.edu.tr')).toThrow(
+      new ScraperException(tooMuch),
+    );
     expect(bed.logLines).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
  * browser build's client (Node's fetch following redirects itself, as a
  * browser does).
  */
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
 import * as deviceTwin from '../../src/platform/http.native';
 import * as nodeTwin from '../../src/platform/http';
@@ -53,21 +53,40 @@ describe.each([
 ] as const)('the %s HTTPS client', (_name, twin) => {
   const quick = twin.createPlatformHttpClient({ connectTimeoutMs: 300, idleTimeoutMs: 300 });
 
-  it('reads a body of exactly 16 MiB and fails past it, saying so', async () => {
-    bed.site.serve('/tam', { body: new Uint8Array(16 * MiB) });
-    expect((await twin.platformHttpClient.get(bed.site.url('/tam'), {})).body.length).toBe(16 * MiB);
+  it('reads a body of exactly 1 MiB and fails past it, saying so', async () => {
+    expect(twin.MAX_BODY_BYTES).toBe(MiB);
+    bed.site.serve('/tam', { body: new Uint8Array(MiB) });
+    expect((await twin.platformHttpClient.get(bed.site.url('/tam'), {})).body.length).toBe(MiB);
 
-    bed.site.serve('/fazla', { body: new Uint8Array(16 * MiB + 1) });
+    bed.site.serve('/fazla', { body: new Uint8Array(MiB + 1) });
     const error = await failureOf(twin.platformHttpClient.get(bed.site.url('/fazla'), {}));
     expect(error).toBeInstanceOf(twin.NetworkError);
     expect(String(error)).toBe(
-      `NetworkError: the response body of GET ${bed.site.root}/fazla is larger than 16 MiB; reading stopped there`,
+      `NetworkError: the response body of GET ${bed.site.root}/fazla is larger than 1 MiB; reading stopped there`,
     );
   });
 
-  it('counts the decoded bytes of a compressed body: a small gzip that unpacks past 16 MiB fails on the bound', async () => {
-    // 17 MiB of 0xFF packs into some 17 KB; fully read it would also be malformed UTF-8.
-    const bomb = gzipSync(Buffer.alloc(17 * MiB, 0xff));
+  it('gives the records of a list page of exactly the cap, and refuses one a byte longer', async () => {
+    const service = new AnnouncementService({ siteRoot: bed.site.root, http: twin.platformHttpClient });
+    const entry = '<div class="media"><a href="/sinirda">x</a><div class="media-body">Sınırdaki duyuru</div></div>';
+    const pageOf = (bytes: number): string => {
+      const frame = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${entry}<p>`;
+      return frame + 'ş'.repeat((bytes - Buffer.byteLength(frame)) >> 1) + (bytes % 2 === 1 ? ' ' : '');
+    };
+    bed.site.serveHtml(ANNOUNCEMENTS_PATH, pageOf(MiB));
+    expect(Buffer.byteLength(pageOf(MiB))).toBe(MiB);
+    expect((await service.fetchAnnouncements()).map((r) => [r.title, r.url])).toEqual([['Sınırdaki duyuru', `${bed.site.root}/sinirda`]]);
+
+    bed.site.serveHtml(ANNOUNCEMENTS_PATH, pageOf(MiB + 1));
+    expect(Buffer.byteLength(pageOf(MiB + 1))).toBe(MiB + 1);
+    expect(String(await failureOf(service.fetchAnnouncements()))).toBe(
+      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${bed.site.root}${ANNOUNCEMENTS_PATH} is larger than 1 MiB; reading stopped there`,
+    );
+  });
+
+  it('counts the decoded bytes of a compressed body: a small gzip that unpacks past 1 MiB fails on the bound', async () => {
+    // 2 MiB of 0xFF packs into a few KB; fully read it would also be malformed UTF-8.
+    const bomb = gzipSync(Buffer.alloc(2 * MiB, 0xff));
     bed.site.serve(ANNOUNCEMENTS_PATH, {
       headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip' },
       body: new Uint8Array(bomb),
@@ -75,7 +94,7 @@ describe.each([
     const service = new AnnouncementService({ siteRoot: bed.site.root, http: twin.platformHttpClient });
     const error = await failureOf(service.fetchAnnouncements());
     expect(String(error)).toBe(
-      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${bed.site.root}${ANNOUNCEMENTS_PATH} is larger than 16 MiB; reading stopped there`,
+      `Exception: Duyurular yüklenirken hata: NetworkError: the response body of GET ${bed.site.root}${ANNOUNCEMENTS_PATH} is larger than 1 MiB; reading stopped there`,
     );
   });
 
@@ -133,6 +152,47 @@ describe.each([
       );
     },
   );
+});
+
+describe('the Node client unpacks a compressed body strictly, as the device client does', () => {
+  const page = `<!DOCTYPE html><html><body>${'<div class="media"><a href="/d">x</a><div class="media-body">Duyuru</div></div>'.repeat(200)}</body></html>`;
+  const packed = {
+    gzip: gzipSync(Buffer.from(page)),
+    deflate: deflateSync(Buffer.from(page)),
+    br: brotliCompressSync(Buffer.from(page)),
+  } as const;
+
+  /** The page packed in `coding`, cut to `keep` of its bytes, sent with a Content-Length that matches what is sent. */
+  function serveCut(coding: keyof typeof packed, keep: (packedLength: number) => number): void {
+    const bytes = packed[coding];
+    bed.site.serve(ANNOUNCEMENTS_PATH, {
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': coding },
+      body: new Uint8Array(bytes.subarray(0, keep(bytes.length))),
+    });
+  }
+
+  it.each(['gzip', 'deflate', 'br'] as const)('reads a whole %s body as the page', async (coding) => {
+    serveCut(coding, (length) => length);
+    const service = new AnnouncementService({ siteRoot: bed.site.root, http: nodeTwin.platformHttpClient });
+    expect(await service.fetchAnnouncements()).toHaveLength(200);
+  });
+
+  it.each([
+    ['gzip', 'cut in half', (length: number) => length >> 1],
+    // All the page's bytes come out; only the check sum and length at the end are missing.
+    ['gzip', 'without its last 8 bytes', (length: number) => length - 8],
+    ['deflate', 'cut in half', (length: number) => length >> 1],
+    ['br', 'cut in half', (length: number) => length >> 1],
+  ] as const)('fails on a %s body %s with a transport error, not a shorter page', async (coding, _how, keep) => {
+    serveCut(coding, keep);
+    const service = new AnnouncementService({ siteRoot: bed.site.root, http: nodeTwin.platformHttpClient });
+    const error = await failureOf(service.fetchAnnouncements());
+    expect(String(error)).toMatch(
+      new RegExp(
+        `^Exception: Duyurular yüklenirken hata: NetworkError: reading the response body of GET ${bed.site.root}${ANNOUNCEMENTS_PATH} failed: \\S`,
+      ),
+    );
+  });
 });
 
 describe('the device client', () => {
