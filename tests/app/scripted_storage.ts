@@ -1,0 +1,89 @@
+/**
+ * AsyncStorage as a test scripts it: the calls the preference layer makes
+ * (getAllKeys, multiGet, setItem) are routed onto the Jest double of the
+ * package and each waits until the test answers it, in any order, with
+ * success or failure, or leaves it hanging. A write's value reaches the
+ * stored data when its success is answered, so what `data` holds is what a
+ * next run of the app would read.
+ *
+ * With `answerAtOnce` set, every call succeeds as soon as it is made.
+ */
+import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+
+type Storage = jest.Mocked<typeof AsyncStorageStatic>;
+
+export type StoreCallKind = 'getAllKeys' | 'multiGet' | 'setItem';
+
+export interface StoreCall {
+  readonly kind: StoreCallKind;
+  /** setItem: the key and the text written. */
+  readonly key?: string;
+  readonly text?: string;
+  answered: boolean;
+}
+
+interface HeldCall extends StoreCall {
+  settle(ok: boolean): void;
+}
+
+export class ScriptedStorage {
+  readonly data = new Map<string, string>();
+  /** Every call made, in order. */
+  readonly calls: StoreCall[] = [];
+  /** Each write that reached the data, in the order it did. */
+  readonly landed: { key: string; text: string }[] = [];
+  answerAtOnce = false;
+  private held: HeldCall[] = [];
+
+  /** Routes the package double's calls here, on the module instance the preference layer sees. */
+  install(storage: Storage): void {
+    storage.getAllKeys.mockImplementation(() => this.call('getAllKeys', undefined, undefined, () => [...this.data.keys()]));
+    storage.multiGet.mockImplementation((keys: readonly string[]) =>
+      this.call('multiGet', undefined, undefined, () => keys.map((key) => [key, this.data.get(key) ?? null] as [string, string | null])),
+    );
+    storage.setItem.mockImplementation((key: string, text: string) =>
+      this.call('setItem', key, text, () => {
+        this.data.set(key, text);
+        this.landed.push({ key, text });
+      }),
+    );
+  }
+
+  /** The calls not answered yet, oldest first. */
+  get pending(): readonly StoreCall[] {
+    return this.held;
+  }
+
+  /** Answers the pending call at `index` (default the oldest). */
+  answer(ok: boolean, index = 0): StoreCall {
+    const call = this.held[index];
+    if (!call) throw new Error(`no pending store call at ${index} (${this.held.length} pending)`);
+    this.held.splice(index, 1);
+    call.settle(ok);
+    return call;
+  }
+
+  /** The stored boolean as a next run would read it: absent or anything else than "true" is off. */
+  isOn(key: string): boolean {
+    return this.data.get(key) === 'true';
+  }
+
+  private call<T>(kind: StoreCallKind, key: string | undefined, text: string | undefined, succeed: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const call: HeldCall = {
+        kind,
+        key,
+        text,
+        answered: false,
+        settle: (ok) => {
+          call.answered = true;
+          if (ok) resolve(succeed());
+          else reject(new Error(`${kind} failed: database or disk is full`));
+        },
+      };
+      this.calls.push(call);
+      if (this.answerAtOnce) call.settle(true);
+      else this.held.push(call);
+    });
+  }
+}
