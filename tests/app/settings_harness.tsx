@@ -28,8 +28,35 @@ export const mockPush = {
   getToken: jest.fn<Promise<string | null>, []>(),
 } satisfies Partial<PushService>;
 
-export function pushModule() {
-  return { push: mockPush };
+/**
+ * The push module as the screen sees it. The double is handed out when the
+ * screen reads it, not when the module is made: a test file that loads this
+ * harness first has the screen (imported here) ask for the push module while
+ * this file is still being read, before `mockPush` exists; a module made then
+ * would hold nothing, every push call would throw, and a test of a failing
+ * push would pass without any call made.
+ */
+export function pushModule(): { readonly push: typeof mockPush } {
+  return {
+    get push() {
+      // Read while this file is still loading: a set-up fault, not a push failure.
+      if (mockPush === undefined) throw new Error('settings harness: the push double was read before it was made');
+      return mockPush;
+    },
+  };
+}
+
+/**
+ * Throws unless `seen`, the push module as the screen would load it, hands
+ * out the push double: without it, a failing-push test ends in a thrown
+ * error that looks like the failure it means to test.
+ */
+export function assertSettingsDoubles(seen: { readonly push?: unknown }): void {
+  if (seen.push !== mockPush) {
+    throw new Error(
+      'settings harness: the screen does not get the push double; mock "src/platform/push" with pushModule() in the test file',
+    );
+  }
 }
 
 /** Every message bar the screen asks for. */
@@ -55,11 +82,13 @@ export const logged: string[] = [];
 
 /**
  * Starts each test with no bars and no log lines, push permission granted
- * and a token to read.
+ * and a token to read; fails each test whose screen would not get the push
+ * double.
  */
 export function setUpSettingsDoubles(): void {
   let restoreLog: () => void = () => {};
   beforeEach(() => {
+    assertSettingsDoubles(jest.requireMock<{ push?: unknown }>('../../src/platform/push'));
     mockPush.requestPermission.mockReset().mockResolvedValue('authorized');
     mockPush.getToken.mockReset().mockResolvedValue('token-123');
     mockBars.length = 0;
