@@ -5,13 +5,23 @@
  * The first successful opening in a run reads every stored value into
  * memory; later openings and all reads are served from that copy. An opening
  * that failed leaves nothing behind, so the next one reads the store afresh.
- * A write changes the copy at once and completes when the store has saved the
- * value; a write that fails puts the copy back as it was.
+ * A write is visible to reads at once and completes when the store has saved
+ * the value; once it has failed, reads answer the value last confirmed saved
+ * (not the one the write replaced, which may itself never have been saved).
+ *
+ * Every call to the store has a few seconds to answer. One that has not
+ * answered by then counts as failed (a `PreferenceStoreTimeout`, which
+ * carries its late answer); if it answers after all, the copy takes in what
+ * the store then holds: a late read fills it when no other read has, a late
+ * successful write counts as saved.
  *
  * Booleans are stored as the JSON texts "true" and "false" and read back
  * strictly: anything else under a key reads as if the key were absent.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** How long a call to the store has to answer before it counts as failed. */
+export const STORE_ANSWER_TIMEOUT_MS = 5000;
 
 export class PreferenceStoreError extends Error {
   constructor(message: string) {
@@ -20,12 +30,31 @@ export class PreferenceStoreError extends Error {
   }
 }
 
+/**
+ * A call to the store that did not answer in time. `lateAnswer` settles
+ * (never rejects) if the call answers after all, once the copy in memory has
+ * taken the answer in; it never settles for a call that never answers.
+ */
+export class PreferenceStoreTimeout extends PreferenceStoreError {
+  constructor(
+    message: string,
+    readonly lateAnswer: Promise<void>,
+  ) {
+    super(message);
+    this.name = 'PreferenceStoreTimeout';
+  }
+}
+
 export interface PreferenceStore {
-  /** The stored boolean, or null when the key is absent or holds no boolean. */
+  /**
+   * The stored boolean, or null when the key is absent or holds no boolean;
+   * while a write of the key is on its way, the value being written.
+   */
   getBool(key: string): boolean | null;
   /**
    * Visible to `getBool` at once; settles when the store has saved it or
-   * failed to. After a failure `getBool` answers the value from before.
+   * failed to (or has not answered in time). After a failure `getBool`
+   * answers the value last confirmed saved.
    */
   setBool(key: string, value: boolean): Promise<void>;
 }
@@ -34,15 +63,50 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-class LoadedStore implements PreferenceStore {
-  // Per key, the latest write made; a failed write undoes itself only while
-  // it is still the latest, so it never undoes a newer value.
-  private readonly latestWrite = new Map<string, object>();
+const TIMED_OUT = Symbol('timed out');
 
-  constructor(private readonly values: Map<string, string>) {}
+/** The answer of `call` (which must not reject), or TIMED_OUT when it has not come in time. */
+function answerInTime<T>(call: Promise<T>): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), STORE_ANSWER_TIMEOUT_MS);
+  });
+  return Promise.race([call, deadline]).finally(() => clearTimeout(timer));
+}
+
+/** A failed call's error, kept as a value so that a late failure rejects nothing. */
+interface Failure {
+  readonly failed: unknown;
+}
+
+function asOutcome<T>(call: Promise<T>): Promise<T | Failure> {
+  return call.then(
+    (value) => value,
+    (error: unknown): Failure => ({ failed: error }),
+  );
+}
+
+function isFailure(outcome: unknown): outcome is Failure {
+  return typeof outcome === 'object' && outcome !== null && 'failed' in outcome;
+}
+
+interface Write {
+  readonly text: string;
+  /** Neither answered nor timed out: reads show its text. */
+  open: boolean;
+}
+
+class LoadedStore implements PreferenceStore {
+  // Per key, the latest write made. Its text is what reads show while it is
+  // open; after that, reads show the saved text.
+  private readonly latestWrite = new Map<string, Write>();
+
+  /** `saved`: per key, the text the store was last confirmed to hold. */
+  constructor(private readonly saved: Map<string, string>) {}
 
   getBool(key: string): boolean | null {
-    const text = this.values.get(key);
+    const latest = this.latestWrite.get(key);
+    const text = latest?.open ? latest.text : this.saved.get(key);
     if (text === 'true') return true;
     if (text === 'false') return false;
     return null;
@@ -50,44 +114,67 @@ class LoadedStore implements PreferenceStore {
 
   async setBool(key: string, value: boolean): Promise<void> {
     const text = JSON.stringify(value);
-    const before = this.values.get(key);
-    const write = {};
+    const write: Write = { text, open: true };
     this.latestWrite.set(key, write);
-    this.values.set(key, text);
-    try {
-      await AsyncStorage.setItem(key, text);
-    } catch (error) {
-      // Not saved: reads go back to what the store holds, so that nobody is
-      // told of a value that the next run would not find.
-      if (this.latestWrite.get(key) === write) {
-        if (before === undefined) this.values.delete(key);
-        else this.values.set(key, before);
-      }
-      throw new PreferenceStoreError(`could not save "${key}": ${describe(error)}`);
+    // Whenever it answers, in time or not, a success is what the store now
+    // holds: of two writes of a key, the one answered last has the last word.
+    const answer = asOutcome(AsyncStorage.setItem(key, text)).then((outcome) => {
+      if (!isFailure(outcome)) this.saved.set(key, text);
+      return outcome;
+    });
+    const outcome = await answerInTime(answer);
+    write.open = false;
+    if (outcome === TIMED_OUT) {
+      throw new PreferenceStoreTimeout(
+        `"${key}" was not saved within ${STORE_ANSWER_TIMEOUT_MS / 1000} s`,
+        answer.then(() => undefined),
+      );
     }
+    if (isFailure(outcome)) throw new PreferenceStoreError(`could not save "${key}": ${describe(outcome.failed)}`);
   }
 }
 
-async function readAll(): Promise<PreferenceStore> {
-  try {
-    const keys = await AsyncStorage.getAllKeys();
-    const entries = await AsyncStorage.multiGet(keys);
-    const values = new Map<string, string>();
-    for (const [key, value] of entries) {
-      if (value !== null) values.set(key, value);
-    }
-    return new LoadedStore(values);
-  } catch (error) {
-    throw new PreferenceStoreError(`could not read the stored preferences: ${describe(error)}`);
+async function readAll(): Promise<Map<string, string>> {
+  const keys = await AsyncStorage.getAllKeys();
+  const entries = await AsyncStorage.multiGet(keys);
+  const values = new Map<string, string>();
+  for (const [key, value] of entries) {
+    if (value !== null) values.set(key, value);
   }
+  return values;
 }
 
+// The copy in memory, once a read has come back; the same for the rest of the run.
+let loaded: LoadedStore | null = null;
 let opening: Promise<PreferenceStore> | null = null;
+
+function takeIn(values: Map<string, string>): LoadedStore {
+  // Nothing is written before the first read has come back, so a read that
+  // comes back later holds nothing newer than the copy.
+  loaded ??= new LoadedStore(values);
+  return loaded;
+}
+
+async function open(): Promise<PreferenceStore> {
+  const read = asOutcome(readAll()).then((outcome) => (isFailure(outcome) ? outcome : takeIn(outcome)));
+  const outcome = await answerInTime(read);
+  // An earlier read that answered late may have filled the copy meanwhile.
+  if (loaded !== null) return loaded;
+  if (outcome === TIMED_OUT) {
+    throw new PreferenceStoreTimeout(
+      `the stored preferences were not read within ${STORE_ANSWER_TIMEOUT_MS / 1000} s`,
+      read.then(() => undefined),
+    );
+  }
+  if (isFailure(outcome)) throw new PreferenceStoreError(`could not read the stored preferences: ${describe(outcome.failed)}`);
+  return outcome;
+}
 
 /** The store, loaded on the first successful call of the run. */
 export function openPreferences(): Promise<PreferenceStore> {
+  if (loaded !== null) return Promise.resolve(loaded);
   if (opening === null) {
-    const attempt = readAll();
+    const attempt = open();
     opening = attempt;
     attempt.catch(() => {
       if (opening === attempt) opening = null;

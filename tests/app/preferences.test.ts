@@ -166,3 +166,100 @@ describe('writing', () => {
     ]);
   });
 });
+
+describe('writes that fail, overlap or answer late', () => {
+  it.each([
+    ['in the order they were made', [0, 1]],
+    ['the later one first', [1, 0]],
+  ])('two overlapping writes of one key that both fail (%s): reads go back to the value saved', async (_order, order) => {
+    const { prefs, storage } = await startRun({ notifications_enabled: 'false' });
+    const store = await prefs.openPreferences();
+    const saving = [deferred(), deferred()];
+    for (const s of saving) storage.setItem.mockImplementationOnce(() => s.promise);
+    const writes = [store.setBool('notifications_enabled', true), store.setBool('notifications_enabled', false)];
+    writes.forEach((w) => w.catch(() => {}));
+    for (const i of order) {
+      saving[i]?.reject(new Error('disk I/O error'));
+      await expect(writes[i]).rejects.toThrow(prefs.PreferenceStoreError);
+    }
+    expect(store.getBool('notifications_enabled')).toBe(false);
+  });
+
+  it('a write answered after a newer one has the last word, as it does in the store', async () => {
+    const { prefs, storage } = await startRun({ dark_mode_enabled: 'false' });
+    const store = await prefs.openPreferences();
+    const first = deferred();
+    storage.setItem.mockImplementationOnce(() => first.promise);
+    const older = store.setBool('dark_mode_enabled', true);
+    await store.setBool('dark_mode_enabled', false);
+    first.resolve();
+    await older;
+    expect(store.getBool('dark_mode_enabled')).toBe(true);
+  });
+});
+
+describe('calls that do not answer in time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a write that never answers fails at the time-out, and reads go back to the value saved', async () => {
+    const { prefs, storage } = await startRun({ dark_mode_enabled: 'false' });
+    const store = await prefs.openPreferences();
+    storage.setItem.mockImplementationOnce(() => new Promise(() => {}));
+    const write = store.setBool('dark_mode_enabled', true);
+    const failed = expect(write).rejects.toThrow(prefs.PreferenceStoreTimeout);
+    await jest.advanceTimersByTimeAsync(prefs.STORE_ANSWER_TIMEOUT_MS - 1);
+    expect(store.getBool('dark_mode_enabled')).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(store.getBool('dark_mode_enabled')).toBe(false);
+  });
+
+  it.each([
+    ['saved after all: it counts as saved', true, true],
+    ['failing after all: nothing changes', false, false],
+  ])('a write answering after its time-out, %s', async (_case, succeeds, after) => {
+    const { prefs, storage } = await startRun({ dark_mode_enabled: 'false' });
+    const store = await prefs.openPreferences();
+    const saving = deferred();
+    storage.setItem.mockImplementationOnce(() => saving.promise);
+    const write = store.setBool('dark_mode_enabled', true);
+    write.catch(() => {});
+    await jest.advanceTimersByTimeAsync(prefs.STORE_ANSWER_TIMEOUT_MS);
+    const error: unknown = await write.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(prefs.PreferenceStoreTimeout);
+    expect(store.getBool('dark_mode_enabled')).toBe(false);
+    if (succeeds) saving.resolve();
+    else saving.reject(new Error('disk I/O error'));
+    await (error as InstanceType<Preferences['PreferenceStoreTimeout']>).lateAnswer;
+    expect(store.getBool('dark_mode_enabled')).toBe(after);
+  });
+
+  it('an opening read that never answers fails at the time-out; the next opening reads afresh', async () => {
+    const { prefs, storage } = await startRun({ notifications_enabled: 'true' });
+    storage.getAllKeys.mockImplementationOnce(() => new Promise(() => {}));
+    const first = prefs.openPreferences();
+    const failed = expect(first).rejects.toThrow(prefs.PreferenceStoreTimeout);
+    await jest.advanceTimersByTimeAsync(prefs.STORE_ANSWER_TIMEOUT_MS);
+    await failed;
+    const store = await prefs.openPreferences();
+    expect(store.getBool('notifications_enabled')).toBe(true);
+    expect(storage.getAllKeys).toHaveBeenCalledTimes(2);
+  });
+
+  it('an opening read answering after its time-out fills the copy for the openings after it', async () => {
+    const { prefs, storage } = await startRun({ notifications_enabled: 'true' });
+    const keys = deferred<readonly string[]>();
+    storage.getAllKeys.mockImplementationOnce(() => keys.promise);
+    const first = prefs.openPreferences();
+    first.catch(() => {});
+    await jest.advanceTimersByTimeAsync(prefs.STORE_ANSWER_TIMEOUT_MS);
+    const error: unknown = await first.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(prefs.PreferenceStoreTimeout);
+    keys.resolve(['notifications_enabled']);
+    await (error as InstanceType<Preferences['PreferenceStoreTimeout']>).lateAnswer;
+    const store = await prefs.openPreferences();
+    expect(store.getBool('notifications_enabled')).toBe(true);
+    expect(storage.getAllKeys).toHaveBeenCalledTimes(1);
+  });
+});
