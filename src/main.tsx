@@ -150,14 +150,23 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const isShown = useIsShown();
 
   useEffect(() => {
+    let wait: ReturnType<typeof setTimeout> | null = null;
     const _navigateToHome = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      await new Promise((resolve) => {
+        wait = setTimeout(resolve, SPLASH_DELAY_MS);
+      });
+      wait = null;
       if (!isShown()) return;
       navigation.replace('Home');
     };
     void _navigateToHome();
     // The web page's own copy of the splash gives way to this one.
     appSplashShown();
+    // A splash taken away before its time (the app's root unmounted) leaves
+    // no wait behind; the pending step then never runs.
+    return () => {
+      if (wait !== null) clearTimeout(wait);
+    };
     // Started once, when the splash is first inserted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

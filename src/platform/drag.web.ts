@@ -18,6 +18,8 @@ export interface DragStart {
   readonly x: number;
   readonly y: number;
   readonly kind: DragKind;
+  /** What the finger or the pointer went down on. */
+  readonly target: EventTarget | null;
 }
 
 export interface DragMove {
@@ -86,8 +88,8 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
   let touchId: number | null = null;
   let savedUserSelect: string | null = null;
 
-  const startDrag = (x: number, y: number, kind: DragKind): boolean => {
-    if (!consumer.begin({ x, y, kind })) return false;
+  const startDrag = (x: number, y: number, kind: DragKind, target: EventTarget | null): boolean => {
+    if (!consumer.begin({ x, y, kind, target })) return false;
     active = { kind, x, y, claimed: false, last: { x, y }, samples: [{ x, t: performance.now() }] };
     return true;
   };
@@ -156,7 +158,7 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
     if (!touch) return;
     // A first finger down begins anew, whatever an earlier touch left.
     if (active) abort();
-    if (startDrag(touch.clientX, touch.clientY, 'touch')) touchId = touch.identifier;
+    if (startDrag(touch.clientX, touch.clientY, 'touch', touch.target)) touchId = touch.identifier;
   };
 
   const onTouchMove = (event: TouchEvent): void => {
@@ -206,7 +208,7 @@ export function watchDrags(element: HTMLElement, consumer: DragConsumer): () => 
   const onPointerDown = (event: PointerEvent): void => {
     // Fingers come as touch events; only the primary mouse button drags.
     if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0 || active) return;
-    if (!startDrag(event.clientX, event.clientY, 'mouse')) return;
+    if (!startDrag(event.clientX, event.clientY, 'mouse', event.target)) return;
     window.addEventListener('pointermove', onPointerMove, true);
     window.addEventListener('pointerup', onPointerUp, true);
     window.addEventListener('pointercancel', onPointerCancel, true);

@@ -7,3 +7,5 @@ import type { HistoryApi } from './history_types';
 export const useBrowserHistory = ((_container) => {}) satisfies HistoryApi['useBrowserHistory'];
 
 export const useHistoryLayer = ((_open, _close) => {}) satisfies HistoryApi['useHistoryLayer'];
+
+export const embeddedPageWentBack = (() => {}) satisfies HistoryApi['embeddedPageWentBack'];

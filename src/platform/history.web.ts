@@ -19,6 +19,16 @@
  *   record least of all) is put in the address, which never changes.
  * A reload starts a new run at the splash: the app keeps nothing across
  * runs, and entries left by an earlier run are passed over on the way back.
+ *
+ * Pages visited inside a frame (the booking form) join the tab's history
+ * too, after the entry of the screen that shows them, and the app's own
+ * entries cannot see them: they all carry that screen's state. So the place
+ * of each of the app's entries in the tab's history is kept, and when the
+ * app comes back from a screen whose frame added entries, it first pushes
+ * one more entry (which drops the frame's entries ahead of the browser and
+ * puts the browser at a known place) and then goes straight to the entry of
+ * the screen below. The browser's back inside such a frame reaches the app
+ * only if the frame's page says so (`embeddedPageWentBack`).
  */
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
@@ -46,6 +56,13 @@ const layers: Layer[] = [];
 let ownTraversal = false;
 let syncTimer: ReturnType<typeof setTimeout> | null = null;
 let started = false;
+/**
+ * Where the entry of each depth lies in the tab's history (0 is the oldest
+ * entry the browser keeps). Chromium keeps at most 50 entries and drops the
+ * oldest beyond that, which moves every place: then nothing is known.
+ */
+let placeOfDepth: number[] = [];
+const MOST_ENTRIES_KEPT = 50;
 
 function tagOf(state: unknown): EntryTag | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -89,8 +106,40 @@ function sync(): void {
     // No address of its own: the address stays the app's, so a reload or a
     // shared link always starts the app afresh.
     window.history.pushState(stateWith(at), '');
+    notePlaces(at);
   }
-  if (at > want) traverse(want - at);
+  if (at > want) traverse(placedTraversal(at, want) ?? want - at);
+}
+
+/** Just after the entry of depth `at` was pushed: it is the last one, right after the one it was pushed from. */
+function notePlaces(at: number): void {
+  const length = window.history.length;
+  if (length >= MOST_ENTRIES_KEPT) {
+    placeOfDepth = [];
+    return;
+  }
+  placeOfDepth[at] = length - 1;
+  placeOfDepth[at - 1] = length - 2;
+}
+
+/**
+ * The step from the entry of depth `at` to that of `want` when entries of a
+ * frame lie beyond it; null when none do (or the places are not known), and
+ * the plain difference of depths is the step.
+ */
+function placedTraversal(at: number, want: number): number | null {
+  const own = placeOfDepth[at];
+  const target = placeOfDepth[want];
+  if (own === undefined || target === undefined || window.history.length - 1 === own) return null;
+  // The browser may be on any of the frame's entries; after this push it is
+  // on the last one, and the frame's entries are behind it.
+  window.history.pushState(stateWith(at), '');
+  const length = window.history.length;
+  if (length >= MOST_ENTRIES_KEPT) {
+    placeOfDepth = [];
+    return null;
+  }
+  return target - (length - 1);
 }
 
 /** Later, so that a tap that closes the menu and pushes a screen counts once. */
@@ -140,6 +189,13 @@ function start(): void {
   window.history.replaceState(stateWith(0), '');
   window.addEventListener('popstate', onPopState);
 }
+
+export const embeddedPageWentBack = ((): void => {
+  // Not while the app is moving through the history itself (its own steps
+  // pass over the frame's entries too), and never out of the home screen.
+  if (ownTraversal || syncTimer !== null || stackDepth === 0) return;
+  goBack(1);
+}) satisfies HistoryApi['embeddedPageWentBack'];
 
 export const useBrowserHistory = ((container: NavigationContainerRefWithCurrent<RootStackParamList>): void => {
   useEffect(() => {

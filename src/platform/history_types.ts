@@ -17,4 +17,10 @@ export interface HistoryApi {
    * more history entry, and browser back calls `close` before it pops a screen.
    */
   useHistoryLayer(open: boolean, close: () => void): void;
+  /**
+   * The browser's back (or forward) took a page embedded in the top screen
+   * (the booking frame) to another of its pages: the frame's pages share the
+   * tab's history. Closes the top screen instead, as the system back would.
+   */
+  embeddedPageWentBack(): void;
 }

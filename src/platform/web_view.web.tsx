@@ -2,32 +2,30 @@
  * The web build's embedded web view: the page in an iframe, driven by the
  * same controller calls as on Android (web_view.tsx declares the types).
  *
- * The reports come from the frame itself, which works fully only while the
- * frame's page is on the app's own origin (the web preview serves the
- * stand-in site and the app on one origin):
- * - page started: for a requested load, when its frame is in place; for a
- *   reload, when it is asked for; for a navigation inside the page (a link,
- *   a form submission, a script setting the address), at its start: the
- *   frame's `beforeunload`, which the browser fires before it sends the new
- *   page's request. The document's `pagehide`, when the new page has
- *   arrived and replaces it, reports it again for the navigations that skip
- *   `beforeunload`. Waiting for `pagehide` alone would leave a slow page
- *   without any indicator until its first bytes are in.
- * - page finished: the iframe's `load`;
- * - navigation request: asked for link clicks in the page (forms, like form
- *   posts on Android, are not asked). A link to another window
- *   (target="_blank" and the like) is opened in the frame instead.
- * A page from another origin cannot be watched: the browser lets the app
- * see neither its events nor its address. Inside such a page a navigation
- * shows no indicator until the next page has finished (only the finished
- * reports come), and a reload goes back to the requested address.
- * A navigation that the browser starts and then drops without replacing
- * the page (a download, a "204 No Content" answer) reports started and no
- * finish, so the indicator stays until the next page finishes.
+ * The frame is sandboxed (see `sandboxFor`), so the app never looks into
+ * its page, whatever its origin. The reports come from:
+ * - the iframe itself: page started when a requested load's frame is in
+ *   place, page finished at the iframe's `load`;
+ * - the page, when it carries the frame reporter (frame_reports.ts; the
+ *   stand-in site's pages do): page started when a navigation away from it
+ *   starts (a link, a form submission, a script setting the address), before
+ *   the next page's request, so a slow page shows the indicator at once; and
+ *   the browser's back or forward inside the frame, which closes the screen
+ *   (`embeddedPageWentBack`), as the system back does on the phone.
+ * A page without the reporter (the live site's) is seen only finishing:
+ * a navigation inside it shows no indicator until the next page has
+ * finished, browser back first steps back through its pages, and "Yenile"
+ * loads the requested address again. Navigation requests are not asked for:
+ * nothing of the page can be seen from here, and the screen lets every
+ * navigation go ahead anyway. A navigation that the browser starts and
+ * then drops (a download, a "204 No Content" answer) reports started and
+ * no finish, so the indicator stays until the next page finishes.
  */
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FRAME_RELOAD_REQUEST, readFrameReport } from './frame_reports';
+import { embeddedPageWentBack } from './history';
 import type {
   JavaScriptMode,
   NavigationDecision,
@@ -45,25 +43,47 @@ interface Snapshot {
   readonly request: { readonly id: number; readonly url: string } | null;
 }
 
-/** The frame's document when the app may reach into it, otherwise null. */
-function reachableDocument(frame: HTMLIFrameElement): Document | null {
+function originOf(url: string): string | null {
   try {
-    return frame.contentWindow?.document ?? null;
+    return new URL(url).origin;
   } catch {
-    return null; // another origin
+    return null;
   }
 }
 
-function frameAddress(frame: HTMLIFrameElement): string {
-  try {
-    return frame.contentWindow?.location.href ?? frame.src;
-  } catch {
-    return frame.src;
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  return url.startsWith('http://') || url.startsWith('https://');
+/**
+ * What the frame's page may do:
+ * - allow-scripts (when the page's JavaScript is on) and allow-forms: the
+ *   booking form is a scripted form that posts;
+ * - allow-popups: the site's own links to a new window open a new tab (the
+ *   phone's web view would keep them in place; a browser tab cannot);
+ *   allow-popups-to-escape-sandbox, only for a page of another origin, so
+ *   that tab is the site's own page, cookies and all;
+ * - allow-modals: the page's own alert and confirm ("emin misiniz?") work,
+ *   as in the phone's web view, rather than answering at once;
+ * - allow-top-navigation-to-custom-protocols: tel: and mailto: links reach
+ *   the system, as on the phone, without moving the app's tab;
+ * - allow-same-origin only for a page of another origin than the app's, so
+ *   it keeps its own cookies and storage. A page served from the app's own
+ *   origin (the web preview's stand-in) runs in an origin of its own
+ *   instead: it must not reach the app's page or its storage.
+ * Left out: allow-top-navigation (a target="_top" link or a script setting
+ * top.location would take the app's tab away), downloads, pointer lock,
+ * presentation and the like.
+ */
+export function sandboxFor(url: string, javaScriptEnabled: boolean, appOrigin: string): string {
+  const foreign = originOf(url) !== appOrigin;
+  return [
+    javaScriptEnabled ? 'allow-scripts' : null,
+    'allow-forms',
+    'allow-popups',
+    foreign ? 'allow-popups-to-escape-sandbox' : null,
+    'allow-modals',
+    'allow-top-navigation-to-custom-protocols',
+    foreign ? 'allow-same-origin' : null,
+  ]
+    .filter((token) => token !== null)
+    .join(' ');
 }
 
 class FrameWebViewController implements WebViewController {
@@ -71,8 +91,11 @@ class FrameWebViewController implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private delegate: NavigationDelegate = {};
   private frame: HTMLIFrameElement | null = null;
-  private unwatch: (() => void) | null = null;
   private nextRequestId = 1;
+  /** The page now in the frame carries the reporter (it said it arrived and has not left). */
+  private reporting = false;
+  /** The browser's back has closed this screen once; later reports change nothing. */
+  private wentBack = false;
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({ ...this.snapshot, javaScriptEnabled: mode === 'unrestricted' });
@@ -90,18 +113,17 @@ class FrameWebViewController implements WebViewController {
 
   async reload(): Promise<void> {
     const frame = this.frame;
-    if (!frame) return;
-    const doc = reachableDocument(frame);
-    if (doc?.defaultView) {
-      // The page the user is on now; reported as started at once, and
-      // finished by the frame's load like any other load.
-      this.delegate.onPageStarted?.(frameAddress(frame));
-      doc.defaultView.location.reload();
+    const request = this.snapshot.request;
+    if (!frame || !request) return;
+    if (this.reporting && frame.contentWindow) {
+      // The page the user is on now reloads itself; finished by the frame's load.
+      this.delegate.onPageStarted?.(request.url);
+      frame.contentWindow.postMessage(FRAME_RELOAD_REQUEST, '*');
       return;
     }
-    const requested = frame.src;
-    this.delegate.onPageStarted?.(requested);
-    frame.setAttribute('src', requested);
+    // Only the requested address is known. A new frame loads it without
+    // adding an entry to the tab's history (setting the old frame's src would).
+    this.update({ ...this.snapshot, request: { id: this.nextRequestId++, url: request.url } });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -114,64 +136,35 @@ class FrameWebViewController implements WebViewController {
   readonly getSnapshot = (): Snapshot => this.snapshot;
 
   attach(frame: HTMLIFrameElement | null): void {
-    this.unwatch?.();
-    this.unwatch = null;
+    if (this.frame === null && frame !== null) window.addEventListener('message', this.onMessage);
+    if (frame === null) window.removeEventListener('message', this.onMessage);
     this.frame = frame;
+    this.reporting = false;
     // A new frame exists for each request and starts loading it at once.
     if (frame) this.delegate.onPageStarted?.(frame.src);
   }
 
   frameLoaded(frame: HTMLIFrameElement): void {
     if (frame !== this.frame) return;
-    this.unwatch?.();
-    this.unwatch = this.watch(frame);
-    this.delegate.onPageFinished?.(frameAddress(frame));
+    this.delegate.onPageFinished?.(frame.src);
   }
 
-  /** Listens to the document now in the frame; the next document needs new listeners. */
-  private watch(frame: HTMLIFrameElement): (() => void) | null {
-    const doc = reachableDocument(frame);
-    const win = doc?.defaultView;
-    if (!doc || !win) return null;
-
-    const onPageHide = (): void => {
-      if (frame !== this.frame) return;
-      this.delegate.onPageStarted?.(frameAddress(frame));
-    };
-
-    // The page may cancel the unload (asks "leave this page?"); a listener
-    // that runs after the page's own sees whether it did.
-    const onBeforeUnload = (event: BeforeUnloadEvent): void => {
-      if (frame !== this.frame || event.defaultPrevented) return;
-      this.delegate.onPageStarted?.(frameAddress(frame));
-    };
-
-    const onClick = (event: MouseEvent): void => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const target = event.target instanceof win.Element ? event.target : null;
-      const link = target?.closest('a[href]');
-      if (!(link instanceof win.HTMLAnchorElement) || !isWebAddress(link.href)) return;
-      const decision = this.delegate.onNavigationRequest?.({ url: link.href }) ?? 'navigate';
-      if (decision === 'prevent') {
-        event.preventDefault();
-        return;
-      }
-      const opensElsewhere = (link.target !== '' && link.target !== '_self') || event.ctrlKey || event.metaKey || event.shiftKey;
-      if (opensElsewhere) {
-        event.preventDefault();
-        win.location.assign(link.href);
-      }
-    };
-
-    win.addEventListener('pagehide', onPageHide);
-    win.addEventListener('beforeunload', onBeforeUnload);
-    doc.addEventListener('click', onClick);
-    return () => {
-      win.removeEventListener('pagehide', onPageHide);
-      win.removeEventListener('beforeunload', onBeforeUnload);
-      doc.removeEventListener('click', onClick);
-    };
-  }
+  private readonly onMessage = (event: MessageEvent): void => {
+    const frame = this.frame;
+    if (!frame || event.source !== frame.contentWindow) return;
+    const report = readFrameReport(event.data);
+    if (!report) return;
+    if (report.kind === 'leaving') {
+      this.reporting = false;
+      this.delegate.onPageStarted?.(frame.src);
+      return;
+    }
+    this.reporting = true;
+    if (report.arrival === 'back_forward' && !this.wentBack) {
+      this.wentBack = true;
+      embeddedPageWentBack();
+    }
+  };
 
   private update(next: Snapshot): void {
     this.snapshot = next;
@@ -206,8 +199,9 @@ export function WebViewWidget({ controller, style, accessibilityLabel }: WebView
           key={request.id}
           ref={attach}
           src={request.url}
-          // Without scripts the page keeps its forms and its own origin.
-          sandbox={javaScriptEnabled ? undefined : 'allow-forms allow-same-origin'}
+          sandbox={sandboxFor(request.url, javaScriptEnabled, window.location.origin)}
+          // As the phone's web view, which sends no referrer with the form's address.
+          referrerPolicy="no-referrer"
           onLoad={onLoad}
           title={accessibilityLabel}
           style={frameStyle}

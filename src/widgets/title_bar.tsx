@@ -68,17 +68,20 @@ function dropWrapperTabStop(button: View | null): void {
 
 /** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
 function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { buttonRef?: RefObject<View | null> }) {
+  // Gone when the tap covers or closes the screen, not left over the next
+  // one, and not shown again until the pointer has left the pressed button.
+  const tooltip = useTooltipReset();
+  const { track } = tooltip;
   const attach: Ref<View> = useCallback(
     (button: View | null) => {
       dropWrapperTabStop(button);
+      track(button);
       if (buttonRef) buttonRef.current = button;
     },
-    [buttonRef],
+    [buttonRef, track],
   );
-  // Gone when the tap covers or closes the screen, not left over the next one.
-  const tooltip = useTooltipReset();
   return (
-    <Tooltip key={tooltip.key} title={label}>
+    <Tooltip key={tooltip.key} title={label} enterTouchDelay={tooltip.enterTouchDelay}>
       <Appbar.Action
         ref={attach}
         icon={iconSource(icon)}

@@ -69,22 +69,35 @@ async function assertPromptAndSteady(page: Page, startedAt: number, stayMs: numb
   assert.equal(hidden, undefined, `the indicator went away ${hidden ? hidden.at - shown.at : 0} ms in, before the page came`);
 }
 
+/** The frame shows `pathname`, fully loaded, and the indicator has gone. The app's page cannot look into the sandboxed frame; the test can. */
 async function waitForFinish(page: Page, pathname: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => {
-      const frame = document.querySelector('iframe');
-      return frame?.contentWindow?.location.pathname === p && frame.contentDocument?.readyState === 'complete';
-    },
-    pathname,
-    { timeout: 10_000 },
-  );
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname === pathname);
+    const ready = frame ? await frame.evaluate(() => document.readyState).catch(() => null) : null;
+    if (ready === 'complete') break;
+    if (Date.now() > end) throw new Error(`the frame never finished ${pathname}`);
+    await page.waitForTimeout(50);
+  }
   await indicator(page).waitFor({ state: 'detached', timeout: 2000 });
 }
 
-/** The page's own clock at the moment of a click in the frame. */
+/**
+ * The page's own clock at the moment of a click in the frame: the frame's
+ * page tells the app's page by message (it cannot reach into it).
+ */
 async function clickInFrame(page: Page, frame: Frame, selector: string): Promise<number> {
-  await frame.evaluate(`document.addEventListener('click', () => { window.top.clickedAt = Date.now(); }, { capture: true, once: true })`);
+  await page.evaluate(`(() => {
+    window.clickedAt = undefined;
+    window.addEventListener('message', (event) => {
+      if (event.data && typeof event.data.clickedAt === 'number') window.clickedAt = event.data.clickedAt;
+    });
+  })()`);
+  await frame.evaluate(
+    `document.addEventListener('click', () => { window.parent.postMessage({ clickedAt: Date.now() }, '*'); }, { capture: true, once: true })`,
+  );
   await frame.click(selector);
+  await page.waitForFunction(() => typeof (window as unknown as { clickedAt?: number }).clickedAt === 'number');
   return page.evaluate(() => (window as unknown as { clickedAt: number }).clickedAt);
 }
 

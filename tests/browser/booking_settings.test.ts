@@ -24,6 +24,20 @@ function bookingFrame(page: Page): Frame {
   return frame;
 }
 
+/**
+ * Waits until `check` holds for the booking frame. The app's page cannot look
+ * into the sandboxed frame; the test can, through the browser's own tools.
+ */
+async function untilInFrame(page: Page, check: (frame: Frame) => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const held = await check(bookingFrame(page)).catch(() => false);
+    if (held) return;
+    if (Date.now() > end) throw new Error('the booking frame never reached the awaited state');
+    await page.waitForTimeout(50);
+  }
+}
+
 function framePath(page: Page): string {
   return new URL(bookingFrame(page).url()).pathname;
 }
@@ -134,14 +148,10 @@ describe('appointment: the booking form inside the screen', () => {
     await button(page, 'Yenile').click();
     // Reloading the answer to a post sends the booking again: a new number
     // shows that the confirmation page itself was loaded anew.
-    await page.waitForFunction(
-      (previous) => {
-        const frame = document.querySelector('iframe');
-        const number = frame?.contentDocument?.querySelector('.randevu-no')?.textContent;
-        return number !== undefined && number !== null && number !== previous;
-      },
-      before,
-    );
+    await untilInFrame(page, async (frame) => {
+      const number = await frame.locator('.randevu-no').textContent({ timeout: 500 });
+      return number !== null && number !== before;
+    });
     await waitForIndicatorGone(page);
     assert.equal(framePath(page), BOOKING_CONFIRM_PATH);
     assert.equal(await form.locator('#randevu-formu').count(), 0);
@@ -160,10 +170,9 @@ describe('appointment: the booking form inside the screen', () => {
       (window as unknown as { mark?: number }).mark = 1;
     });
     await button(page, 'Yenile').click();
-    await page.waitForFunction(() => {
-      const win = document.querySelector('iframe')?.contentWindow as (Window & { mark?: number }) | null | undefined;
-      return win !== null && win !== undefined && win.document.readyState === 'complete' && win.mark === undefined;
-    });
+    await untilInFrame(page, async (frame) =>
+      frame.evaluate(() => document.readyState === 'complete' && (window as unknown as { mark?: number }).mark === undefined),
+    );
     await waitForIndicatorGone(page);
     assert.equal(framePath(page), BOOKING_RULES_PATH);
   });

@@ -11,42 +11,25 @@ import { beforeEach, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { ANNOUNCEMENTS_PATH } from '../../tools/standin/paths';
-import { BASE_URL, openAppForSuite, PHONE, visible, visibleText, waitForHome } from './harness';
+import {
+  BASE_URL,
+  type Drag,
+  mouseDrag,
+  openAppForSuite,
+  PHONE,
+  touchDrag,
+  visible,
+  visibleText,
+  waitForHome,
+} from './harness';
 
 const SHOTS = path.resolve(__dirname, '../../test-results/h3');
-
-type Point = readonly [number, number];
-type Drag = (from: Point, to: Point) => Promise<void>;
 
 const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
 const title = (page: Page, text: string) => visible(page.getByRole('heading', { name: text, exact: true }));
 /** The title bar's menu and back buttons, by the toolkit's own labels. */
 const MENU = 'Open navigation menu';
 const BACK = 'Back';
-
-/** A one-finger drag through Chromium's touch input: touch events, as a phone gives them. */
-function touchDrag(cdp: CDPSession): Drag {
-  return async ([x0, y0], [x1, y1]) => {
-    const steps = 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] });
-    for (let i = 1; i <= steps; i += 1) {
-      const x = x0 + ((x1 - x0) * i) / steps;
-      const y = y0 + ((y1 - y0) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-}
-
-function mouseDrag(page: Page): Drag {
-  return async ([x0, y0], [x1, y1]) => {
-    await page.mouse.move(x0, y0);
-    await page.mouse.down();
-    await page.mouse.move(x1, y1, { steps: 12 });
-    await page.mouse.up();
-  };
-}
 
 /** Whether the side menu's panel lies inside the window (closed, it sits off to the left). */
 async function menuOnScreen(page: Page): Promise<boolean> {

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.BROWSER_BASE_URL ?? 'http://localhost:8080';
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../../test-results/screenshots');
@@ -101,3 +101,44 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The native stack keeps earlier screens in the page; these find what is on screen now. */
 export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 export const visibleText = (page: Page, text: string): Locator => visible(page.getByText(text, { exact: true }));
+
+export type Point = readonly [number, number];
+export type Drag = (from: Point, to: Point) => Promise<void>;
+
+/** A one-finger drag through Chromium's touch input: touch events, as a phone gives them. */
+export function touchDrag(cdp: CDPSession): Drag {
+  return async ([x0, y0], [x1, y1]) => {
+    const steps = 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] });
+    for (let i = 1; i <= steps; i += 1) {
+      const x = x0 + ((x1 - x0) * i) / steps;
+      const y = y0 + ((y1 - y0) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+/** A drag with the primary mouse button held down. */
+export function mouseDrag(page: Page): Drag {
+  return async ([x0, y0], [x1, y1]) => {
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    await page.mouse.move(x1, y1, { steps: 12 });
+    await page.mouse.up();
+  };
+}
+
+/**
+ * The browser's own back button: one step back in the tab's session history,
+ * which holds the pages visited inside frames too (history.back() in the
+ * page, or Playwright's goBack, which waits for the top page to move, are
+ * not quite the same).
+ */
+export async function browserBack(cdp: CDPSession): Promise<void> {
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  if (!previous) throw new Error('nothing to go back to');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+}

@@ -14,6 +14,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import contentType from 'content-type';
 
+import { FRAME_REPORTER_SCRIPT } from '../../src/platform/frame_reports';
 import type { SafeHtml } from './html';
 import { findAnnouncement, renderAnnouncementDetail, renderAnnouncementList } from './pages/announcements';
 import {
@@ -70,19 +71,36 @@ const ROUTES: ReadonlyMap<string, GetPage> = new Map<string, GetPage>([
 
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' } as const;
 
+/**
+ * A page shown in a frame (the app's booking view: the browser says so in
+ * Sec-Fetch-Dest) carries the frame reporter, which tells the sandboxed
+ * frame's embedder when the page leaves and how it was reached; the app
+ * cannot look into the frame itself. Fetched by the scraper, or opened in
+ * a tab, the page is as the live site serves it.
+ */
+function framed(res: ServerResponse): boolean {
+  return (res.req as IncomingMessage | undefined)?.headers['sec-fetch-dest'] === 'iframe';
+}
+
+function withFrameReporter(markup: string): string {
+  const at = markup.indexOf('</head>');
+  return at < 0 ? markup : `${markup.slice(0, at)}<script>${FRAME_REPORTER_SCRIPT}</script>\n${markup.slice(at)}`;
+}
+
 export function sendHtml(
   res: ServerResponse,
   status: number,
   page: SafeHtml,
   headers: Readonly<Record<string, string>> = {},
 ): void {
-  const body = Buffer.from(page.value, 'utf8');
+  const body = Buffer.from(framed(res) ? withFrameReporter(page.value) : page.value, 'utf8');
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Sec-Fetch-Dest',
     ...headers,
   });
   res.end(body);
