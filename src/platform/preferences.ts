@@ -33,12 +33,13 @@ export class PreferenceStoreError extends Error {
 /**
  * A call to the store that did not answer in time. `lateAnswer` settles
  * (never rejects) if the call answers after all, once the copy in memory has
- * taken the answer in; it never settles for a call that never answers.
+ * taken the answer in: with the copy, or null when there is still none (a
+ * read that failed late). It never settles for a call that never answers.
  */
 export class PreferenceStoreTimeout extends PreferenceStoreError {
   constructor(
     message: string,
-    readonly lateAnswer: Promise<void>,
+    readonly lateAnswer: Promise<PreferenceStore | null>,
   ) {
     super(message);
     this.name = 'PreferenceStoreTimeout';
@@ -127,7 +128,7 @@ class LoadedStore implements PreferenceStore {
     if (outcome === TIMED_OUT) {
       throw new PreferenceStoreTimeout(
         `"${key}" was not saved within ${STORE_ANSWER_TIMEOUT_MS / 1000} s`,
-        answer.then(() => undefined),
+        answer.then(() => this),
       );
     }
     if (isFailure(outcome)) throw new PreferenceStoreError(`could not save "${key}": ${describe(outcome.failed)}`);
@@ -163,7 +164,7 @@ async function open(): Promise<PreferenceStore> {
   if (outcome === TIMED_OUT) {
     throw new PreferenceStoreTimeout(
       `the stored preferences were not read within ${STORE_ANSWER_TIMEOUT_MS / 1000} s`,
-      read.then(() => undefined),
+      read.then(() => loaded),
     );
   }
   if (isFailure(outcome)) throw new PreferenceStoreError(`could not read the stored preferences: ${describe(outcome.failed)}`);

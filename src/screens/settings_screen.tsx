@@ -28,25 +28,83 @@ const STORE_KEYS: Readonly<Record<FlagName, string>> = {
   darkMode: 'dark_mode_enabled',
 };
 
-const FLAG_NAMES: readonly FlagName[] = ['notifications', 'darkMode'];
-
 const ALL_OFF: Flags = { notifications: false, darkMode: false };
 
 /** The red bar of a change that did not reach the store. */
 export const SAVE_FAILED_MESSAGE = 'Ayar kaydedilemedi';
 
+/**
+ * How long the push service has to answer. The permission prompt waits for
+ * the user, so it gets long; the token is one call to the service.
+ */
+export const PERMISSION_ANSWER_TIMEOUT_MS = 120_000;
+export const TOKEN_ANSWER_TIMEOUT_MS = 15_000;
+
 // The change handlers answer their own failures; what is left to catch has
 // already been shown to the user.
 const ignore = (): void => {};
+
+/** One change of a switch by the user, from the tap until its handler ends. */
+interface Change {
+  readonly id: number;
+  readonly value: boolean;
+}
+
+let nextChangeId = 1;
+
+type Slots = Record<FlagName, Change | null>;
+
+/**
+ * Every settings screen that is open, told whenever the store may hold
+ * something new: a save of any screen (one that has been closed included)
+ * has answered, or a store call that timed out has answered late.
+ */
+const openScreens = new Set<(store: PreferenceStore) => void>();
+
+function storeAnswered(store: PreferenceStore): void {
+  for (const take of openScreens) take(store);
+}
+
+/**
+ * When `error` is a store call that ran out of time: tells the open screens
+ * what the store holds once it answers after all.
+ */
+function followLateAnswer(error: unknown): void {
+  const late = (error as { lateAnswer?: unknown } | null)?.lateAnswer;
+  if (late instanceof Promise) {
+    (late as Promise<PreferenceStore | null>).then((store) => {
+      if (store) storeAnswered(store);
+    }, ignore);
+  }
+}
+
+/** `call`'s answer, or a failure when it has not come within `ms`. */
+function answerWithin<T>(call: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms / 1000} s`)), ms);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * The two stored preferences (notifications, dark theme) and the app's
  * details. The dark theme is only stored for now; the app keeps its light
  * theme whatever the value.
  *
- * The switches never claim more than the store holds: a change that does not
- * reach the store (a failed write, a failed permission request or token
- * read) puts its switch back where the store has it and says so in red.
+ * The switches never claim more than the store holds. While the user's change
+ * is on its way, its switch shows it; once the change has ended, the switch
+ * shows what the store holds. A change that does not reach the store (a
+ * failed or unanswered write, permission request or token read) is reported
+ * in red, and its green confirmation comes only once the save has completed.
  */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
@@ -54,49 +112,85 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   // The window reaches under the navigation bar; the last card must not stay there.
   const { bottom } = useSafeAreaInsets();
   const [flags, setFlags] = useState<Flags>(ALL_OFF);
-  // The flags as the switches show them, read at the moment of each write:
-  // a save that waited writes what is on screen then, not what was there
-  // when it started.
+  // The flags as the switches show them; a tap toggles from here.
   const current = useRef<Flags>(ALL_OFF);
-  // A flag the user has just chosen, on its way to the store: stored values
-  // that arrive later leave it alone, so the switch keeps showing what is
-  // being saved. A choice that is given up (refused, failed) clears it, and
-  // the flag follows the store again.
-  const changedByUser = useRef<Record<FlagName, boolean>>({ notifications: false, darkMode: false });
-  // Whether the stored values have reached the flags. Until they have, a save
-  // reads them first: a flag the screen has not read must never be written,
-  // as its default, over the value the store holds.
-  const hasRead = useRef(false);
+  // The store once this screen has it; until then nothing stored is known
+  // and the switches show off.
+  const store = useRef<PreferenceStore | null>(null);
+  // Per switch, the user's latest change until its handler ends: the switch
+  // shows it, whatever the store answers meanwhile.
+  const shownChange = useRef<Slots>({ notifications: null, darkMode: null });
+  // Per switch, the latest change that may be stored (the dark-mode switch
+  // and switching notifications off at once, switching them on once the
+  // permission and the token have come), until its handler ends. A save
+  // writes its value; without one, the value the store holds. A
+  // notifications change still waiting for the permission is never written
+  // by another switch's save.
+  const confirmedChange = useRef<Slots>({ notifications: null, darkMode: null });
   // Settles (never rejects) when the opening load has ended either way;
   // saves wait for it.
   const loadEnded = useRef<Promise<void> | null>(null);
 
-  function setFlag(name: FlagName, value: boolean): void {
-    current.current = { ...current.current, [name]: value };
-    if (isShown()) setFlags(current.current);
+  function storedValue(name: FlagName): boolean {
+    return store.current?.getBool(STORE_KEYS[name]) ?? false;
   }
 
-  /** Takes the stored values into every flag the user has not just chosen. */
-  function _takeStored(store: PreferenceStore): void {
-    let next = current.current;
-    for (const name of FLAG_NAMES) {
-      if (!changedByUser.current[name]) next = { ...next, [name]: store.getBool(STORE_KEYS[name]) ?? false };
-    }
+  /** What a save writes for `name`, taken at the moment of its write. */
+  function toWrite(name: FlagName): boolean {
+    return confirmedChange.current[name]?.value ?? storedValue(name);
+  }
+
+  function _redraw(): void {
+    const next: Flags = {
+      notifications: shownChange.current.notifications?.value ?? toWrite('notifications'),
+      darkMode: shownChange.current.darkMode?.value ?? toWrite('darkMode'),
+    };
     current.current = next;
-    hasRead.current = true;
-    if (isShown()) setFlags(next);
+    if (!isShown()) return;
+    setFlags((shown) =>
+      shown.notifications === next.notifications && shown.darkMode === next.darkMode ? shown : next,
+    );
+  }
+
+  function _takeStore(opened: PreferenceStore): void {
+    store.current = opened;
+    _redraw();
+  }
+
+  function _begin(name: FlagName, value: boolean): Change {
+    const change = { id: nextChangeId++, value };
+    shownChange.current[name] = change;
+    _redraw();
+    return change;
+  }
+
+  function _confirm(name: FlagName, change: Change): void {
+    // An older change confirmed late does not take over from a newer one.
+    if ((confirmedChange.current[name]?.id ?? 0) < change.id) confirmedChange.current[name] = change;
+  }
+
+  /** The handler of `change` has ended: its switch follows the store again, unless a newer change holds it. */
+  function _end(name: FlagName, change: Change): void {
+    if (shownChange.current[name] === change) shownChange.current[name] = null;
+    if (confirmedChange.current[name] === change) confirmedChange.current[name] = null;
+    _redraw();
   }
 
   async function _loadSettings(): Promise<void> {
-    _takeStored(await openPreferences());
+    _takeStore(await openPreferences());
   }
 
   async function _saveSettings(): Promise<void> {
     await loadEnded.current;
-    const store = await openPreferences();
-    if (!hasRead.current) _takeStored(store);
-    await store.setBool(STORE_KEYS.notifications, current.current.notifications);
-    await store.setBool(STORE_KEYS.darkMode, current.current.darkMode);
+    const opened = await openPreferences();
+    store.current = opened;
+    storeAnswered(opened);
+    try {
+      await opened.setBool(STORE_KEYS.notifications, toWrite('notifications'));
+      await opened.setBool(STORE_KEYS.darkMode, toWrite('darkMode'));
+    } finally {
+      storeAnswered(opened);
+    }
   }
 
   function _showSnack(message: string, isError = false): void {
@@ -104,79 +198,68 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     showMessageBar(message, isError ? 'error' : 'success');
   }
 
-  /**
-   * Ends a change of `name` to `value` that did not reach the store: the
-   * switch goes back to the stored value (to its position before the change
-   * when the store cannot be read either), unless a newer change has taken
-   * it over, and a red bar says the setting was not saved.
-   */
-  async function _giveUp(name: FlagName, value: boolean): Promise<void> {
-    if (current.current[name] === value) {
-      changedByUser.current[name] = false;
-      try {
-        _takeStored(await openPreferences());
-      } catch {
-        if (!changedByUser.current[name]) setFlag(name, !value);
-      }
-    }
+  /** Ends `change` unstored: the switch back to what the store holds, and the red bar. */
+  function _giveUp(name: FlagName, change: Change, error: unknown): void {
+    followLateAnswer(error);
+    _end(name, change);
     _showSnack(SAVE_FAILED_MESSAGE, true);
   }
 
-  /** Saves after a change of `name` to `value`; false when the save failed (and has been answered). */
-  async function _saveChange(name: FlagName, value: boolean): Promise<boolean> {
+  /** Saves after `change`; false when the save failed (and has been answered). */
+  async function _saveChange(name: FlagName, change: Change): Promise<boolean> {
+    _confirm(name, change);
     try {
       await _saveSettings();
-      return true;
-    } catch {
-      await _giveUp(name, value);
+    } catch (error) {
+      _giveUp(name, change, error);
       return false;
     }
+    _end(name, change);
+    return true;
   }
 
   async function _onNotificationsChanged(value: boolean): Promise<void> {
-    changedByUser.current.notifications = true;
-    setFlag('notifications', value);
+    const change = _begin('notifications', value);
+    let token: string | null = null;
     if (value) {
-      let token: string | null;
       try {
-        const status = await push.requestPermission();
+        const status = await answerWithin(push.requestPermission(), PERMISSION_ANSWER_TIMEOUT_MS, 'the permission request');
         if (status === 'denied') {
           _showSnack('Bildirim izni verilmedi.', true);
-          changedByUser.current.notifications = false;
-          setFlag('notifications', false);
+          _end('notifications', change);
           return;
         }
         // Provisional and not yet determined count as given.
-        token = await push.getToken();
-      } catch {
+        token = await answerWithin(push.getToken(), TOKEN_ANSWER_TIMEOUT_MS, 'the token read');
+      } catch (error) {
         // No permission answer or no token (no network, a build without
         // push): nothing is stored, so the switch must not stay on.
-        await _giveUp('notifications', value);
+        _giveUp('notifications', change, error);
         return;
       }
-      if (token) {
-        debugLog(pushTokenLogLine(token));
-        _showSnack('Bildirimler açıldı');
-      }
-    } else {
-      // Nothing is asked of the push service: messages keep arriving.
-      _showSnack('Bildirimler kapatıldı');
+      if (token) debugLog(pushTokenLogLine(token));
     }
-    await _saveChange('notifications', value);
+    // Nothing is asked of the push service when switching off: messages keep arriving.
+    if (!(await _saveChange('notifications', change))) return;
+    if (!value) _showSnack('Bildirimler kapatıldı');
+    else if (token) _showSnack('Bildirimler açıldı');
   }
 
   async function _onDarkModeChanged(value: boolean): Promise<void> {
-    changedByUser.current.darkMode = true;
-    setFlag('darkMode', value);
-    if (!(await _saveChange('darkMode', value))) return;
+    const change = _begin('darkMode', value);
+    if (!(await _saveChange('darkMode', change))) return;
     _showSnack(value ? 'Karanlık mod açıldı (yakında aktif)' : 'Aydınlık mod açıldı');
   }
 
   useEffect(() => {
+    openScreens.add(_takeStore);
     if (loadEnded.current === null) {
       // A store that cannot be read leaves the switches off, silently.
-      loadEnded.current = _loadSettings().catch(ignore);
+      loadEnded.current = _loadSettings().catch(followLateAnswer);
     }
+    return () => {
+      openScreens.delete(_takeStore);
+    };
     // Started once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

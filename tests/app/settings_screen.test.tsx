@@ -280,8 +280,8 @@ describe('the notifications switch', () => {
     tap(NOTIFICATIONS);
     await settle();
     expect(isOn(NOTIFICATIONS)).toBe(false);
-    // "Bildirimler açıldı" comes before the save; the red bar corrects it.
-    expect(mockBars).toEqual([ok('Bildirimler açıldı'), error(SAVE_FAILED_MESSAGE)]);
+    // "Bildirimler açıldı" waits for the save, so a failed one shows only the red bar.
+    expect(mockBars).toEqual([error(SAVE_FAILED_MESSAGE)]);
     expect(mockStore.writes).toEqual([['notifications_enabled', true]]);
   });
 });
@@ -414,12 +414,14 @@ describe('a change made before the stored values have arrived', () => {
     await openSettings({ notifications_enabled: false, dark_mode_enabled: true });
     tap(NOTIFICATIONS);
     await settle();
-    expect(mockBars).toEqual([ok('Bildirimler açıldı')]);
+    // Its confirmation waits for the save, which waits for the load.
+    expect(mockBars).toEqual([]);
     expect(mockStore.writes).toEqual([]);
     load.resolve(mockStore);
     await settle();
     expect(switches()).toEqual({ notifications: true, darkMode: true });
     expect(mockStore.writes).toEqual(storedPair(true, true));
+    expect(mockBars).toEqual([ok('Bildirimler açıldı')]);
   });
 
   it('a load that fails lets the waiting save go ahead; the save reads the values it has not seen', async () => {
