@@ -9,11 +9,15 @@
  * the value; once it has failed, reads answer the value last confirmed saved
  * (not the one the write replaced, which may itself never have been saved).
  *
+ * The store carries out its calls one after another, in the order they were
+ * made, whatever the order in which their answers come back: of two saved
+ * writes of a key, the one made last holds.
+ *
  * Every call to the store has a few seconds to answer. One that has not
  * answered by then counts as failed (a `PreferenceStoreTimeout`, which
  * carries its late answer); if it answers after all, the copy takes in what
  * the store then holds: a late read fills it when no other read has, a late
- * successful write counts as saved.
+ * successful write counts as saved unless a newer write of the key was.
  *
  * Booleans are stored as the JSON texts "true" and "false" and read back
  * strictly: anything else under a key reads as if the key were absent.
@@ -92,15 +96,21 @@ function isFailure(outcome: unknown): outcome is Failure {
 }
 
 interface Write {
+  /** Counts the writes of the run, in the order they were made. */
+  readonly order: number;
   readonly text: string;
   /** Neither answered nor timed out: reads show its text. */
   open: boolean;
 }
 
+let writesMade = 0;
+
 class LoadedStore implements PreferenceStore {
   // Per key, the latest write made. Its text is what reads show while it is
   // open; after that, reads show the saved text.
   private readonly latestWrite = new Map<string, Write>();
+  // Per key, the order of the write whose text `saved` holds (none: as read).
+  private readonly savedBy = new Map<string, number>();
 
   /** `saved`: per key, the text the store was last confirmed to hold. */
   constructor(private readonly saved: Map<string, string>) {}
@@ -115,12 +125,15 @@ class LoadedStore implements PreferenceStore {
 
   async setBool(key: string, value: boolean): Promise<void> {
     const text = JSON.stringify(value);
-    const write: Write = { text, open: true };
+    const write: Write = { order: ++writesMade, text, open: true };
     this.latestWrite.set(key, write);
     // Whenever it answers, in time or not, a success is what the store now
-    // holds: of two writes of a key, the one answered last has the last word.
+    // holds, unless a write of the key made after it has been saved already.
     const answer = asOutcome(AsyncStorage.setItem(key, text)).then((outcome) => {
-      if (!isFailure(outcome)) this.saved.set(key, text);
+      if (!isFailure(outcome) && (this.savedBy.get(key) ?? 0) < write.order) {
+        this.saved.set(key, text);
+        this.savedBy.set(key, write.order);
+      }
       return outcome;
     });
     const outcome = await answerInTime(answer);

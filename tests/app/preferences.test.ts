@@ -185,16 +185,25 @@ describe('writes that fail, overlap or answer late', () => {
     expect(store.getBool('notifications_enabled')).toBe(false);
   });
 
-  it('a write answered after a newer one has the last word, as it does in the store', async () => {
+  // The store carries its calls out in the order they were made; only the
+  // answers come back in another.
+  it.each([
+    ['saved', 'resolve', false],
+    ['failed', 'reject', true],
+  ] as const)('an older write answered after a newer one was %s: the newer one holds if saved', async (_case, newer, after) => {
     const { prefs, storage } = await startRun({ dark_mode_enabled: 'false' });
     const store = await prefs.openPreferences();
-    const first = deferred();
-    storage.setItem.mockImplementationOnce(() => first.promise);
+    const [first, second] = [deferred(), deferred()];
+    storage.setItem.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
     const older = store.setBool('dark_mode_enabled', true);
-    await store.setBool('dark_mode_enabled', false);
+    const newerWrite = store.setBool('dark_mode_enabled', false);
+    newerWrite.catch(() => {});
+    if (newer === 'resolve') second.resolve();
+    else second.reject(new Error('disk I/O error'));
+    await newerWrite.catch(() => {});
     first.resolve();
     await older;
-    expect(store.getBool('dark_mode_enabled')).toBe(true);
+    expect(store.getBool('dark_mode_enabled')).toBe(after);
   });
 });
 

@@ -2,9 +2,13 @@
  * AsyncStorage as a test scripts it: the calls the preference layer makes
  * (getAllKeys, multiGet, setItem) are routed onto the Jest double of the
  * package and each waits until the test answers it, in any order, with
- * success or failure, or leaves it hanging. A write's value reaches the
- * stored data when its success is answered, so what `data` holds is what a
- * next run of the app would read.
+ * success or failure, or leaves it hanging.
+ *
+ * Like the device's store, it carries calls out in the order they were made;
+ * only their answers come back in the order the test chooses. So a write
+ * answered as saved holds in `data` unless a write of the same key made after
+ * it has been answered as saved already. What `data` holds is what a next
+ * run of the app would read.
  *
  * With `answerAtOnce` set, every call succeeds as soon as it is made.
  */
@@ -34,6 +38,8 @@ export class ScriptedStorage {
   readonly landed: { key: string; text: string }[] = [];
   answerAtOnce = false;
   private held: HeldCall[] = [];
+  private writesMade = 0;
+  private readonly savedBy = new Map<string, number>();
 
   /** Routes the package double's calls here, on the module instance the preference layer sees. */
   install(storage: Storage): void {
@@ -41,12 +47,15 @@ export class ScriptedStorage {
     storage.multiGet.mockImplementation((keys: readonly string[]) =>
       this.call('multiGet', undefined, undefined, () => keys.map((key) => [key, this.data.get(key) ?? null] as [string, string | null])),
     );
-    storage.setItem.mockImplementation((key: string, text: string) =>
-      this.call('setItem', key, text, () => {
+    storage.setItem.mockImplementation((key: string, text: string) => {
+      const order = ++this.writesMade;
+      return this.call('setItem', key, text, () => {
+        if ((this.savedBy.get(key) ?? 0) > order) return;
+        this.savedBy.set(key, order);
         this.data.set(key, text);
         this.landed.push({ key, text });
-      }),
-    );
+      });
+    });
   }
 
   /** The calls not answered yet, oldest first. */
