@@ -14,7 +14,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -125,21 +125,24 @@ export function ZirAdorApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme}>
-          <MessageBarHost>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="SchoolTeams" component={SchoolTeamScreen} />
-                <Stack.Screen name="Facilities" component={FacilityScreen} />
-                <Stack.Screen name="Events" component={EventsScreen} />
-                <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailScreen} />
-                <Stack.Screen name="Appointment" component={AppointmentScreen} />
-                <Stack.Screen name="Profile" component={ProfileScreen} />
-                <Stack.Screen name="Settings" component={SettingsScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBarHost>
+          {/* The page's main landmark in the browser (the app is all main content). */}
+          <View style={styles.fill} role={Platform.OS === 'web' ? 'main' : undefined}>
+            <MessageBarHost>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="SchoolTeams" component={SchoolTeamScreen} />
+                  <Stack.Screen name="Facilities" component={FacilityScreen} />
+                  <Stack.Screen name="Events" component={EventsScreen} />
+                  <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailScreen} />
+                  <Stack.Screen name="Appointment" component={AppointmentScreen} />
+                  <Stack.Screen name="Profile" component={ProfileScreen} />
+                  <Stack.Screen name="Settings" component={SettingsScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MessageBarHost>
+          </View>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

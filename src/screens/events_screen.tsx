@@ -4,7 +4,7 @@
  * screen on top of this one; this screen stays mounted underneath, so coming
  * back shows the same list at the same scroll position, without a new load.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
 import { AnnouncementService } from '../services/announcement_service';
 import { trimText } from '../services/text';
+import { useRememberOpener } from '../ui/focus';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { Icon } from '../widgets/icon';
@@ -80,6 +81,9 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   const reload = useCallback(() => {
     void _loadAnnouncements();
   }, [_loadAnnouncements]);
+  // Back from a detail, the focus returns to the card that opened it.
+  const rememberOpener = useRememberOpener();
+  const cards = useRef(new WeakMap<Announcement, View | null>());
 
   const _buildAnnouncementCard = (announcement: Announcement) => {
     const spokenDate = trimText(announcement.date);
@@ -88,8 +92,15 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
         {/* The ripple is drawn inside this clip, so it follows the card's rounded corners. */}
         <View style={styles.cardClip}>
           <TouchableRipple
-            // A second tap before the detail screen has covered the list would open it twice.
-            onPress={() => navigation.isFocused() && navigation.push('AnnouncementDetail', { announcement })}
+            ref={(card: View | null) => {
+              cards.current.set(announcement, card);
+            }}
+            onPress={() => {
+              // A second tap before the detail screen has covered the list would open it twice.
+              if (!navigation.isFocused()) return;
+              rememberOpener(cards.current.get(announcement) ?? null);
+              navigation.push('AnnouncementDetail', { announcement });
+            }}
             accessibilityRole="button"
             {...cardName(announcement)}
             rippleColor={colors.primaryRipple}

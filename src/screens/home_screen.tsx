@@ -1,17 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { useHistoryLayer } from '../platform/history';
-import { moveFocusTo, useEscapeKey } from '../ui/focus';
+import { moveFocusTo, useEscapeKey, useRememberOpener } from '../ui/focus';
 import { useMessageBar } from '../ui/message_bar';
 import { Unreachable } from '../ui/unreachable';
 import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
 import { CoverPhoto } from '../widgets/cover_photo';
+import { FitText } from '../widgets/fit_text';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
 import { SideMenuSwipe } from '../widgets/side_menu_swipe';
@@ -39,6 +40,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const menuButton = useRef<View>(null);
   const wasOpen = useRef(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  // The control that opened a section gets the focus back when it closes.
+  const rememberOpener = useRememberOpener();
+  const sectionButtons = useRef(new Map<string, View | null>());
 
   // A keyboard's Escape closes the menu, as the system back action does.
   useEscapeKey(menuOpen, closeMenu);
@@ -65,8 +69,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useHistoryLayer(menuOpen, () => setMenuOpen(false));
 
   const control = useMemo<SideMenuControl>(
-    () => ({ open: menuOpen, close: closeMenu, showMessage: (text) => showMessage(text) }),
-    [menuOpen, closeMenu, showMessage],
+    () => ({
+      open: menuOpen,
+      close: closeMenu,
+      showMessage: (text) => showMessage(text),
+      // The menu is closed when its screen closes: the focus then comes back
+      // to the button that opens it.
+      openingScreen: () => rememberOpener(menuButton.current),
+    }),
+    [menuOpen, closeMenu, showMessage, rememberOpener],
   );
 
   return (
@@ -98,7 +109,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             }
           />
           <CoverPhoto path="assets/images/anamenufoto2.jpg" style={styles.body}>
-            <View style={styles.column}>
+            {/* Centred while it fits; at a large font on a small phone it scrolls. */}
+            <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
               <AssetImage
                 path="assets/images/splash_logo.png"
                 style={styles.logo}
@@ -106,24 +118,29 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 accessibilityLabel="ZIRADOR logosu"
                 fallback={<Text style={styles.logoMissing}>Logo yüklenemedi</Text>}
               />
-              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              <FitText style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Darirovaru
-              </Text>
+              </FitText>
               {sections.map((section) => (
                 <AppButton
                   key={section.route}
                   mode="contained"
                   label={section.label}
                   icon={section.withGroupsIcon ? 'groups' : undefined}
+                  buttonRef={(button) => {
+                    sectionButtons.current.set(section.route, button);
+                  }}
                   onPress={() => {
                     // A second tap before the new screen has covered this one
                     // would stack the same screen twice.
-                    if (navigation.isFocused()) navigation.push(section.route);
+                    if (!navigation.isFocused()) return;
+                    rememberOpener(sectionButtons.current.get(section.route) ?? null);
+                    navigation.push(section.route);
                   }}
                   style={styles.button}
                 />
               ))}
-            </View>
+            </ScrollView>
           </CoverPhoto>
         </Unreachable>
       </Drawer>
@@ -136,15 +153,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   drawer: { width: 304 },
   titleLogo: { width: 32, height: 32, marginRight: spacing.sm },
-  body: { flex: 1, justifyContent: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: spacing.xl },
+  body: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   logo: { width: 140, height: 140 },
   logoMissing: { color: colors.error, fontSize: 16 },
   heading: {
-    // One long word: at a large font on a narrow screen it breaks onto a
-    // second line rather than running off both edges (Android's text breaks
-    // such a word by itself).
-    ...Platform.select({ web: { overflowWrap: 'anywhere' } as object, default: {} }),
+    // One long word: at a large font on a narrow screen it shrinks to fit
+    // (FitText) rather than breaking in two or running off both edges.
     marginTop: spacing.md,
     marginBottom: spacing.lg,
     alignSelf: 'stretch',

@@ -43,12 +43,15 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
 function _buildInfoCard(title: string, icon: IconName, text: string) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${title}. ${text}`}>
+    // Not one block to the screen reader: its title is a heading, to jump between the cards by.
+    <View style={styles.card}>
       <View style={styles.cardHeader}>
         <View style={styles.cardIconBox}>
           <Icon name={icon} size={22} color={colors.primaryText} />
         </View>
-        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       <Text style={styles.cardText}>{text}</Text>
     </View>
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   cardIconBox: { padding: spacing.sm, borderRadius: 10, backgroundColor: colors.primaryTint },
-  cardTitle: { marginLeft: spacing.md, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  cardTitle: { flexShrink: 1, marginLeft: spacing.md, fontSize: 18, fontWeight: 'bold', color: colors.text },
   cardText: { marginTop: spacing.md, fontSize: 15, lineHeight: 24, color: colors.muted },
   versionBadge: {
     marginTop: spacing.lg,

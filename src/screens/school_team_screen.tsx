@@ -33,6 +33,20 @@ export const _teamPhotos: readonly string[] = Object.freeze([
   'assets/images/futboltakımı.jpg',
 ]);
 
+/** What each team photo shows, as the photo's name is read out. */
+const TEAM_PHOTO_NAMES: Readonly<Record<string, string>> = {
+  'assets/images/futsaltakımı.jpg': 'Futsal takımı',
+  'assets/images/bilekguresi.jpg': 'Bilek güreşi takımı',
+  'assets/images/tenis.jpg': 'Tenis takımı',
+  'assets/images/futboltakımı.jpg': 'Futbol takımı',
+};
+
+/** A photo's name: the team it shows, then its place in the strip. */
+export function _teamPhotoLabel(path: string, index: number, count: number): string {
+  const team = TEAM_PHOTO_NAMES[path];
+  return team ? `${team} fotoğrafı, ${index + 1} / ${count}` : `Takım fotoğrafı ${index + 1} / ${count}`;
+}
+
 export const _teamsText =
   'Okul takımlarımız , üniversitemizin spor alanındaki başarılarını temsil eden öğrencilerden oluşmaktadır. \nTakımlarımız çeşitli branşlarda yarışmalara katılarak üniversitemizi en iyi şekilde temsil etmektedir.\n';
 
@@ -145,7 +159,7 @@ function TeamPhoto({ path, index, count, width }: { path: string; index: number;
       style={[styles.page, { width }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Takım fotoğrafı ${index + 1} / ${count}`}
+      accessibilityLabel={_teamPhotoLabel(path, index, count)}
     >
       <View style={styles.photoFrame}>
         <AssetImage

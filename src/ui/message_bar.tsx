@@ -6,7 +6,7 @@
  * as the host sits above all of them.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -24,6 +24,7 @@ interface Bar {
 
 interface MessageBarApi {
   enqueue(text: string, style: MessageBarStyle): void;
+  announce(text: string): void;
 }
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
@@ -33,12 +34,19 @@ let nextId = 1;
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Bar[]>([]);
   const current = queue[0];
+  // The browser's one region for what a screen says of itself (loading,
+  // failed): each text comes into it anew, so the same text twice is read twice.
+  const [announcement, setAnnouncement] = useState<{ id: number; text: string } | null>(null);
 
   const api = useMemo<MessageBarApi>(
     () => ({
       enqueue(text, style) {
         const bar: Bar = { id: nextId++, text, style };
         setQueue((q) => [...q, bar]);
+      },
+      announce(text) {
+        if (Platform.OS === 'web') setAnnouncement({ id: nextId++, text });
+        else AccessibilityInfo.announceForAccessibility(text);
       },
     }),
     [],
@@ -74,12 +82,40 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           onDismiss={() => current && dismiss(current.id)}
           duration={Number.POSITIVE_INFINITY}
           style={current ? barStyles[current.style] : undefined}
+          // The toolkit makes the bar a live region of its own; inside the
+          // layer's, the text would be read twice (and on Android once more
+          // beside the announcement).
+          accessibilityLiveRegion="none"
         >
           {current?.text ?? ''}
         </Snackbar>
       </View>
+      {Platform.OS === 'web' ? (
+        <View style={barStyles.unseen} accessibilityLiveRegion="polite" testID="screen-announcer">
+          {announcement ? (
+            <Text key={announcement.id} style={barStyles.unseenText}>
+              {announcement.text}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </MessageBarContext.Provider>
   );
+}
+
+/**
+ * Says `text` once when the calling view appears (and again when the text
+ * changes), politely, without moving the focus: TalkBack is told directly,
+ * the browser reads it from the host's live region. The loading and error
+ * views use it; a view that comes into the page already holding its text
+ * would not be read as a live region.
+ */
+export function useAnnouncement(text: string): void {
+  const api = useContext(MessageBarContext);
+  useEffect(() => {
+    if (api) api.announce(text);
+    else if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+  }, [api, text]);
 }
 
 /**
@@ -105,4 +141,8 @@ const barStyles = StyleSheet.create({
   success: { backgroundColor: colors.success },
   error: { backgroundColor: colors.error },
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  // Read, not shown.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', pointerEvents: 'none' },
+  // No size of its own either: nothing on screen, for the eye or for a test looking for what is shown.
+  unseenText: { opacity: 0, width: 0, height: 0, overflow: 'hidden' },
 });

@@ -5,6 +5,7 @@
  * line and cuts it, the label wraps and the button grows in height, so
  * nothing of it is lost at a large font size or on a narrow screen.
  */
+import type { Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -25,6 +26,8 @@ interface Props {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
+  /** The pressable itself: what takes the focus (when a screen it opened closes, say). */
+  buttonRef?: Ref<View>;
 }
 
 export function AppButton({
@@ -39,6 +42,7 @@ export function AppButton({
   accessibilityLabel,
   accessibilityHint,
   testID,
+  buttonRef,
 }: Props) {
   const contained = mode === 'contained';
   const foreground = textColor ?? (contained ? colors.onImage : colors.primaryText);
@@ -48,6 +52,7 @@ export function AppButton({
   return (
     <View style={[styles.frame, frame, style]}>
       <TouchableRipple
+        ref={buttonRef}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

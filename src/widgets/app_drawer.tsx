@@ -24,6 +24,8 @@ export interface SideMenuControl {
   readonly open: boolean;
   close(): void;
   showMessage(text: string): void;
+  /** Called just before an item pushes a screen over the home screen. */
+  openingScreen(): void;
 }
 
 export const SideMenuContext = createContext<SideMenuControl | null>(null);
@@ -43,51 +45,58 @@ export function AppDrawer() {
 
   return (
     <Unreachable hidden={!control.open} style={styles.fill}>
-      <CoverPhoto path="assets/images/anamenufoto.jpg" photoOpacity={0.75} style={styles.panel}>
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
-          <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
-            {/* The name beside it says it all: the logo is decoration. */}
-            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-              <AssetImage
-                path="assets/images/splash_logo.png"
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-                fallback={<Icon name="error" size={64} color={colors.onImage} />}
-              />
+      {/* A modal panel: what lies behind it is out of reach while it is open. */}
+      <View style={styles.fill} role="dialog" aria-modal aria-label="Menü">
+        <CoverPhoto path="assets/images/anamenufoto.jpg" photoOpacity={0.75} style={styles.panel}>
+          <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
+            <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+              {/* The name beside it says it all: the logo is decoration. */}
+              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+                <AssetImage
+                  path="assets/images/splash_logo.png"
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                  fallback={<Icon name="error" size={64} color={colors.onImage} />}
+                />
+              </View>
+              <Text style={styles.headerTitle}>ZIRADOR</Text>
             </View>
-            <Text style={styles.headerTitle}>ZIRADOR</Text>
-          </View>
-          <MenuItem
-            itemRef={firstItem}
-            icon="info_outline"
-            title="Hakkında"
-            onPress={() => {
-              control.close();
-              // Once per opening of the menu, however quick the taps.
-              if (navigation.isFocused()) navigation.push('Profile');
-            }}
-          />
-          <MenuItem
-            icon="settings"
-            title="Ayarlar"
-            onPress={() => {
-              control.close();
-              if (navigation.isFocused()) navigation.push('Settings');
-            }}
-          />
-          <Divider style={styles.divider} />
-          <MenuItem
-            icon="language"
-            title="Web Sitesi"
-            subtitle={settings.site.host}
-            onPress={() => {
-              control.close();
-              control.showMessage('Web sitesi tarayıcıda açılacak');
-            }}
-          />
-        </ScrollView>
-      </CoverPhoto>
+            <MenuItem
+              itemRef={firstItem}
+              icon="info_outline"
+              title="Hakkında"
+              onPress={() => {
+                control.close();
+                // Once per opening of the menu, however quick the taps.
+                if (!navigation.isFocused()) return;
+                control.openingScreen();
+                navigation.push('Profile');
+              }}
+            />
+            <MenuItem
+              icon="settings"
+              title="Ayarlar"
+              onPress={() => {
+                control.close();
+                if (!navigation.isFocused()) return;
+                control.openingScreen();
+                navigation.push('Settings');
+              }}
+            />
+            <Divider style={styles.divider} />
+            <MenuItem
+              icon="language"
+              title="Web Sitesi"
+              subtitle={settings.site.host}
+              onPress={() => {
+                control.close();
+                control.showMessage('Web sitesi tarayıcıda açılacak');
+              }}
+            />
+          </ScrollView>
+        </CoverPhoto>
+      </View>
     </Unreachable>
   );
 }

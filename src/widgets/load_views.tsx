@@ -4,15 +4,23 @@
  * whatever further actions the screen adds below it).
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { errorText } from '../platform/error_text';
+import { useFocusScreenTitle } from '../ui/focus';
+import { useAnnouncement } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { AppButton } from './app_button';
 import { Icon } from './icon';
 
+/*
+ * Each view is read out once as it appears (a new load after "Tekrar Dene"
+ * is a new loading view, read again), and neither takes the focus.
+ */
+
 export function LoadingView({ text }: { text: string }) {
+  useAnnouncement(text);
   return (
     <View style={styles.centre}>
       {/* Named, as every progress indicator: here by the screen's loading text. */}
@@ -23,13 +31,22 @@ export function LoadingView({ text }: { text: string }) {
 }
 
 export function ErrorView({ error, onRetry, children }: { error: unknown; onRetry: () => void; children?: ReactNode }) {
+  const message = `Hata: ${errorText(error)}`;
+  useAnnouncement(message);
+  const focusTitle = useFocusScreenTitle();
+  const retry = () => {
+    // The button goes with this view: the focus waits on the screen's title
+    // (not lost to the page) while the new loading view is read out.
+    focusTitle();
+    onRetry();
+  };
   return (
-    <View style={styles.centre}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrollCentre}>
       <Icon name="error_outline" size={64} color={colors.error} />
-      <Text style={styles.errorText}>{`Hata: ${errorText(error)}`}</Text>
-      <AppButton mode="contained" label="Tekrar Dene" icon="refresh" onPress={onRetry} style={styles.retry} />
+      <Text style={styles.errorText}>{message}</Text>
+      <AppButton mode="contained" label="Tekrar Dene" icon="refresh" onPress={retry} style={styles.retry} />
       {children}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -40,6 +57,18 @@ export const loadViewStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...loadViewStyles,
-  errorText: { marginTop: spacing.md, color: colors.error, fontSize: 16, textAlign: 'center' },
-  retry: { marginTop: spacing.lg, minWidth: 200 },
+  fill: { flex: 1 },
+  // Centred while it fits; a long message at a large font scrolls instead.
+  scrollCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  errorText: {
+    alignSelf: 'stretch',
+    marginTop: spacing.md,
+    color: colors.error,
+    fontSize: 16,
+    textAlign: 'center',
+    // An address in the message has no spaces to break at: it breaks where
+    // it must rather than running off the screen (Android breaks it by itself).
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as object, default: {} }),
+  },
+  retry: { marginTop: spacing.lg, minWidth: 200, maxWidth: '100%' },
 });

@@ -3,10 +3,11 @@
  * the default look of the theme, the application's blue, or transparent over a
  * darkened photo.
  */
-import { useCallback, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCallback, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { useScreenFocus } from '../ui/focus';
 import { colors, textShadow } from '../ui/theme';
 import { iconSource, type IconName } from './icon';
 import { useTooltipReset } from './tooltip_reset';
@@ -106,6 +107,10 @@ export function TitleBar({
   menuButtonRef,
   actions = [],
 }: Props) {
+  // The title takes the focus when the screen comes up, so it is read out
+  // first; the focus comes back into this screen when the one above closes.
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading as RefObject<View | null>, menuButtonRef);
   return (
     <Appbar.Header
       style={[styles.bar, variant === 'blue' ? styles.blue : variant === 'transparent' ? styles.transparent : null]}
@@ -120,6 +125,7 @@ export function TitleBar({
         ) : null}
         {/* Wraps rather than cutting the title short at large text or on a narrow screen. */}
         <Text
+          ref={heading}
           style={[styles.title, variant === 'transparent' ? styles.transparentTitle : null]}
           accessibilityRole="header"
           aria-level={1}
