@@ -12,7 +12,9 @@ import { Announcement } from '../../src/models/announcement';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import { _cardLabel, EventsScreen } from '../../src/screens/events_screen';
 import { HomeScreen } from '../../src/screens/home_screen';
-import { SchoolTeamScreen } from '../../src/screens/school_team_screen';
+import { ProfileScreen } from '../../src/screens/profile_screen';
+import { SCREEN_FOCUS_DELAY_MS } from '../../src/ui/focus';
+import { _teamPhotoLabel, SchoolTeamScreen } from '../../src/screens/school_team_screen';
 import { SettingsScreen } from '../../src/screens/settings_screen';
 import { useMessageBar } from '../../src/ui/message_bar';
 import { BACK_LABEL, MENU_LABEL } from '../../src/widgets/title_bar';
@@ -173,7 +175,7 @@ describe('the school teams screen', () => {
   it('says which photo of how many is shown, and hides the dots', () => {
     renderStack('SchoolTeams', { SchoolTeams: SchoolTeamScreen as never });
     expect(screen.getByLabelText('Takım fotoğrafları, 1 / 4')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'Takım fotoğrafı 1 / 4' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Futsal takımı fotoğrafı, 1 / 4' })).toBeTruthy();
     expect(screen.queryAllByTestId(/^photo-dot-/)).toHaveLength(0);
     expect(screen.getAllByTestId(/^photo-dot-/, { includeHiddenElements: true })).toHaveLength(4);
   });
@@ -200,5 +202,112 @@ describe('message bars', () => {
     act(() => jest.advanceTimersByTime(4000));
     expect(announce.mock.calls).toEqual([['Bildirimler açıldı'], ['Bildirim izni verilmedi.']]);
     expect(focus).not.toHaveBeenCalled();
+    // Read once: neither the toolkit's bar nor its layer is a live region beside the announcement.
+    expect(screen.UNSAFE_root.findAll((node) => node.props.accessibilityLiveRegion === 'polite')).toHaveLength(0);
+  });
+});
+
+describe('the team photos', () => {
+  it.each([
+    ['assets/images/futsaltakımı.jpg', 0, 'Futsal takımı fotoğrafı, 1 / 4'],
+    ['assets/images/bilekguresi.jpg', 1, 'Bilek güreşi takımı fotoğrafı, 2 / 4'],
+    ['assets/images/tenis.jpg', 2, 'Tenis takımı fotoğrafı, 3 / 4'],
+    ['assets/images/futboltakımı.jpg', 3, 'Futbol takımı fotoğrafı, 4 / 4'],
+    // A photo of no known team still says where it is in the strip.
+    ['assets/images/başka.jpg', 1, 'Takım fotoğrafı 2 / 4'],
+  ])('%s is read as %j', (path, index, label) => {
+    expect(_teamPhotoLabel(path, index as number, 4)).toBe(label);
+  });
+});
+
+describe('the about screen', () => {
+  it('gives each info card its title as a heading, after the screen title', () => {
+    renderStack('Profile', { Profile: ProfileScreen });
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Hakkında', 'Açıklama', 'Özellikler', 'İletişim']);
+  });
+});
+
+/** The element each call of the focus spy was given, by what it shows or is named. */
+function focusTargets(focus: jest.SpyInstance): string[] {
+  return focus.mock.calls.map(([target]) => {
+    const props = (target as { props: { children?: unknown; accessibilityLabel?: string } }).props;
+    return typeof props.children === 'string' ? `title:${props.children}` : `control:${props.accessibilityLabel ?? ''}`;
+  });
+}
+
+/** Whether the focus spy's one call was given `control` itself, or the frame the toolkit draws round it. */
+function isOrHolds(control: ReturnType<typeof screen.getByRole>, focus: jest.SpyInstance): boolean {
+  const target = (focus.mock.calls[0]?.[0] as { props?: object } | undefined)?.props;
+  for (let node: typeof control | null = control; node; node = node.parent) if (node.props === target) return true;
+  return false;
+}
+
+describe('TalkBack focus from screen to screen', () => {
+  const settle = () => act(() => jest.advanceTimersByTime(SCREEN_FOCUS_DELAY_MS));
+
+  it('puts it on a pushed screen\'s title once the transition is over, and back on the opening button after back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderStack('Home', { Home: HomeScreen, Events: EventsScreen });
+    await flush();
+    settle();
+    expect(focusTargets(focus)).toEqual(['title:ZIRADOR']);
+    focus.mockClear();
+
+    const opener = screen.getByRole('button', { name: 'Yaklaşan Etkinlikler' });
+    fireEvent.press(opener);
+    await flush();
+    // Not during the page transition: TalkBack's own focus on the new window would win.
+    expect(focus).not.toHaveBeenCalled();
+    settle();
+    expect(focusTargets(focus)).toEqual(['title:Duyurular']);
+    focus.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    await flush();
+    settle();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(isOrHolds(screen.getByRole('button', { name: 'Yaklaşan Etkinlikler' }), focus)).toBe(true);
+  });
+
+  it('gives it to the menu button after a screen opened from the side menu (the menu is closed by then)', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderStack('Home', { Home: HomeScreen, Profile: ProfileScreen });
+    await flush();
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
+    fireEvent.press(screen.getByLabelText('Hakkında', { includeHiddenElements: true }));
+    await flush();
+    settle();
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    await flush();
+    settle();
+    expect(focus).toHaveBeenCalledTimes(1);
+    // (The drawer's closing slide, which shows the home screen to TalkBack again, does not run here.)
+    expect(isOrHolds(screen.getByRole('button', { name: MENU_LABEL, hidden: true }), focus)).toBe(true);
+  });
+
+  it('after "Tekrar Dene" reads the new loading view once and leaves the focus on the title, not on the page', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    renderStack('Events', { Events: EventsScreen });
+    await flush();
+    settle();
+    await act(async () => {
+      mockListCalls[0]?.reject(new Error('bağlantı yok: https://tavrek.edu.tr/tr/duyurular/sayfa-adresi-bosluksuz'));
+    });
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await flush();
+    expect(focusTargets(focus)).toEqual(['title:Duyurular']);
+    expect(announce.mock.calls).toEqual([
+      ['Duyurular yükleniyor...'],
+      ['Hata: Error: bağlantı yok: https://tavrek.edu.tr/tr/duyurular/sayfa-adresi-bosluksuz'],
+      ['Duyurular yükleniyor...'],
+    ]);
+    // The views are announced, not made live regions: a view that comes in
+    // holding its text would be read again (or not at all) beside the announcement.
+    expect(screen.UNSAFE_root.findAll((node) => node.props.accessibilityLiveRegion === 'polite')).toHaveLength(0);
   });
 });
