@@ -215,7 +215,7 @@ describe('the team photos', () => {
     ['assets/images/futboltakımı.jpg', 3, 'Futbol takımı fotoğrafı, 4 / 4'],
     // A photo of no known team still says where it is in the strip.
     ['assets/images/başka.jpg', 1, 'Takım fotoğrafı 2 / 4'],
-  ])('%s is read as %j', (path, index, label) => {
+  ])('%s, at index %i of the strip, is read as %j', (path, index, label) => {
     expect(_teamPhotoLabel(path, index as number, 4)).toBe(label);
   });
 });
@@ -235,10 +235,15 @@ function focusTargets(focus: jest.SpyInstance): string[] {
   });
 }
 
-/** Whether the focus spy's one call was given `control` itself, or the frame the toolkit draws round it. */
+/**
+ * Whether the focus spy's one call was given `control` itself, or the frame
+ * the toolkit draws round it. Compared by component instance: React leaves a
+ * passed `ref` out of an instance's props, so props objects differ.
+ */
 function isOrHolds(control: ReturnType<typeof screen.getByRole>, focus: jest.SpyInstance): boolean {
-  const target = (focus.mock.calls[0]?.[0] as { props?: object } | undefined)?.props;
-  for (let node: typeof control | null = control; node; node = node.parent) if (node.props === target) return true;
+  const target: unknown = focus.mock.calls[0]?.[0];
+  if (target == null) return false;
+  for (let node: typeof control | null = control; node; node = node.parent) if (node.instance === target) return true;
   return false;
 }
 
@@ -283,8 +288,10 @@ describe('TalkBack focus from screen to screen', () => {
     await flush();
     settle();
     expect(focus).toHaveBeenCalledTimes(1);
-    // (The drawer's closing slide, which shows the home screen to TalkBack again, does not run here.)
-    expect(isOrHolds(screen.getByRole('button', { name: MENU_LABEL, hidden: true }), focus)).toBe(true);
+    // (The drawer's closing slide, which shows the home screen to TalkBack again,
+    // does not run here; a hidden control is found by its label, as a query by
+    // role and name leaves hidden elements out of the name.)
+    expect(isOrHolds(screen.getByLabelText(MENU_LABEL, { includeHiddenElements: true }), focus)).toBe(true);
   });
 
   it('after "Tekrar Dene" reads the new loading view once and leaves the focus on the title, not on the page', async () => {
