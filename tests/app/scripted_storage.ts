@@ -24,6 +24,8 @@ export interface StoreCall {
   readonly key?: string;
   readonly text?: string;
   answered: boolean;
+  /** Once answered: whether as a success. */
+  succeeded?: boolean;
 }
 
 interface HeldCall extends StoreCall {
@@ -37,6 +39,8 @@ export class ScriptedStorage {
   /** Each write that reached the data, in the order it did. */
   readonly landed: { key: string; text: string }[] = [];
   answerAtOnce = false;
+  /** Told of each call as it is made. */
+  onCall: (call: StoreCall) => void = () => {};
   private held: HeldCall[] = [];
   private writesMade = 0;
   private readonly savedBy = new Map<string, number>();
@@ -86,11 +90,13 @@ export class ScriptedStorage {
         answered: false,
         settle: (ok) => {
           call.answered = true;
+          call.succeeded = ok;
           if (ok) resolve(succeed());
           else reject(new Error(`${kind} failed: database or disk is full`));
         },
       };
       this.calls.push(call);
+      this.onCall(call);
       if (this.answerAtOnce) call.settle(true);
       else this.held.push(call);
     });

@@ -220,6 +220,36 @@ describe('a store call that never answers', () => {
   });
 });
 
+describe('a push call that never answers', () => {
+  it.each([
+    ['the permission prompt', () => mockPush.requestPermission.mockReturnValue(new Promise(() => {}))],
+    ['the token read', () => mockPush.getToken.mockReturnValue(new Promise(() => {}))],
+  ])('%s: in time the red bar, the switch back off, nothing written', async (_what, arrange) => {
+    arrange();
+    await openSettings({ [DARK_MODE_KEY]: 'true' });
+    await tap(NOTIFICATIONS);
+    expect(switches().notifications).toBe(true);
+    await settle(PAST_EVERY_TIME_OUT_MS);
+    expect(switches()).toEqual({ notifications: false, darkMode: true });
+    expect(mockBars).toEqual([red(SAVE_FAILED_MESSAGE)]);
+    expect(store.calls.filter((c) => c.kind === 'setItem')).toEqual([]);
+  });
+
+  it('a permission given after the prompt has timed out changes nothing', async () => {
+    const prompt = deferred<AuthorizationStatus>();
+    mockPush.requestPermission.mockReturnValue(prompt.promise);
+    await openSettings();
+    await tap(NOTIFICATIONS);
+    await settle(PAST_EVERY_TIME_OUT_MS);
+    prompt.resolve('authorized');
+    await settle();
+    expect(switches().notifications).toBe(false);
+    expect(mockPush.getToken).not.toHaveBeenCalled();
+    expect(store.calls.filter((c) => c.kind === 'setItem')).toEqual([]);
+    expect(mockBars).toEqual([red(SAVE_FAILED_MESSAGE)]);
+  });
+});
+
 describe('the green confirmation comes only once the change is stored', () => {
   it.each([
     [NOTIFICATIONS, {}, 'Bildirimler açıldı'],
