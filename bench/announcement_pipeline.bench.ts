@@ -9,12 +9,13 @@
  *   cheerio   the same decoding, cheerio.load and the same extraction
  *
  * on a realistic page (about 160 KB of menus, cards, inline scripts and
- * styles around 20 entries) and on generated pages of 1,000 and 10,000
- * entries. Prints medians and ratios, and whether the targets hold:
+ * styles around 20 entries) and on generated pages of 500 and 5,000
+ * entries (both under the parser's node bound, MAX_DOCUMENT_NODES, and
+ * read from their bytes: the larger is past the body cap). Prints medians and ratios, and whether the targets hold:
  *
  *   pipeline <= 1.25 x parse5 on the realistic page
  *   cheerio >= 1.4 x pipeline (pipeline at least 1.4 times faster)
- *   pipeline(10,000) / pipeline(1,000) <= 11
+ *   pipeline(5,000) / pipeline(500) <= 11
  *
  * Run: npx tsx bench/announcement_pipeline.bench.ts
  *
@@ -310,8 +311,8 @@ function main(): void {
   const encoder = new TextEncoder();
   const pages = [
     { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 101, batch: 1, warmup: 40 },
-    { name: 'generated 1,000 entries', bytes: encoder.encode(generatedPage(1_000)), entries: 1_000, rounds: 11, batch: 1, warmup: 4 },
-    { name: 'generated 10,000 entries', bytes: encoder.encode(generatedPage(10_000)), entries: 10_000, rounds: 5, batch: 1, warmup: 1 },
+    { name: 'generated 500 entries', bytes: encoder.encode(generatedPage(500)), entries: 500, rounds: 21, batch: 1, warmup: 8 },
+    { name: 'generated 5,000 entries', bytes: encoder.encode(generatedPage(5_000)), entries: 5_000, rounds: 9, batch: 1, warmup: 2 },
   ];
 
   console.log(`node ${process.version}, bundled; medians of interleaved rounds, per call\n`);
@@ -342,13 +343,13 @@ function main(): void {
   const checks = [
     { label: 'pipeline / parse5, realistic page', value: realistic.pipelineOverParse5, ok: atMost(1.25), target: '<= 1.25' },
     { label: 'cheerio / pipeline, realistic page', value: realistic.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
-    { label: 'cheerio / pipeline, 1,000 entries', value: small.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
-    { label: 'cheerio / pipeline, 10,000 entries', value: large.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
-    { label: 'pipeline 10,000 / 1,000 entries', value: scaling.pipeline, ok: atMost(11), target: '<= 11' },
+    { label: 'cheerio / pipeline, 500 entries', value: small.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
+    { label: 'cheerio / pipeline, 5,000 entries', value: large.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
+    { label: 'pipeline 5,000 / 500 entries', value: scaling.pipeline, ok: atMost(11), target: '<= 11' },
   ];
   console.log(
     '\nRatios in the table are medians of per-round ratios. The scaling check times each of pipeline and' +
-      '\nparse5 alone, ten 1,000-entry calls against one 10,000-entry call per round:' +
+      '\nparse5 alone, ten 500-entry calls against one 5,000-entry call per round:' +
       ` pipeline ${scaling.pipeline.toFixed(2)}, bare parse5 ${scaling.parse5.toFixed(2)}` +
       ` (from the table's medians: pipeline ${(large.time.pipeline / small.time.pipeline).toFixed(2)},` +
       ` parse5 ${(large.time.parse5 / small.time.parse5).toFixed(2)}, cheerio ${(large.time.cheerio / small.time.cheerio).toFixed(2)}).\n`,

@@ -7,8 +7,10 @@
  * grow with the square (or cube) of the page (unclosed and nested entries,
  * day and month marks without a date block, nested bodies, paragraphs
  * nested through <object>, entries each inside the previous one's body at
- * 1 MB and 2 MB), pages of bare <p> at exactly the body cap and one byte
- * over it, read through the HTTPS client as the app reads them, and real
+ * 1 MB and 2 MB, formatting elements rebuilt in every paragraph), pages
+ * of bare <p> at exactly the body cap and one byte over it, the largest
+ * trees the parser's node bound lets through (bare <p>, nested <i>), these
+ * read through the HTTPS client as the app reads them, and real
  * pages under tests/fixtures/real-pages mutated the way broken markup looks
  * (closing tags lost, classes spread).
  *
@@ -28,8 +30,10 @@
  *           The young generation is held at 1 MB per half
  *           (--max-semi-space-size=1), so that what is counted is what the
  *           call keeps alive at its peak rather than how far V8 chose to grow
- *           its nursery; the nursery's own 2 MB is the resolution of the
- *           figure, and readings below it count as 2 MB in the ratio.
+ *           its nursery. Readings of a few MB still come and go from run
+ *           to run (the call may reuse heap pages the gc before it freed, or
+ *           take new ones), so 8 MB is the resolution of the figure, and
+ *           readings below it count as 8 MB in the ratio.
  *           In this first call every text the scraper takes out of the page
  *           is made a copy of its own (see forceCopies): V8 hands out slices
  *           that share the page's text, so overlapping texts cost it nothing,
@@ -60,7 +64,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parse } from 'parse5';
 import { setDebugLogSink } from '../src/platform/debug_log';
-import { DocumentIndex } from '../src/platform/html';
+import { DocumentIndex, MAX_DOCUMENT_NODES } from '../src/platform/html';
 import { MAX_BODY_BYTES } from '../src/platform/http';
 import { createHttpClient, type FetchLike } from '../src/platform/http_common';
 import type { Announcement, AnnouncementDetail } from '../src/models/announcement';
@@ -118,6 +122,9 @@ function paragraphsOfSize(bytes: number): string {
   return page('<p>'.repeat(count) + ' '.repeat(bytes - frame - 3 * count));
 }
 
+/** The nodes of `page('')`: html, head, meta, title and its text, body. */
+const FRAME_NODES = 6;
+
 /** Each entry inside the previous entry's body: every title holds all the titles after it. */
 function nestedEntry(i: number): string {
   return `<div class="media"><a href="/d/${i}">x</a><div class="media-body">Başlık ${i} `;
@@ -161,6 +168,15 @@ function generatedPages(): Page[] {
     // The parsed tree costs many times the page's bytes; the cap must bound it.
     { name: 'bare <p>, the body cap exactly', text: paragraphsOfSize(MAX_BODY_BYTES), throughClient: true },
     { name: 'bare <p>, one byte over the cap', text: paragraphsOfSize(MAX_BODY_BYTES + 1), throughClient: true },
+    // Each paragraph rebuilds every formatting element left open before it
+    // (their attributes differ, so none is dropped): the tree grows with the
+    // square of the page, two million elements from these 25 KB.
+    { name: 'formatting elements rebuilt in each paragraph', text: page(repeat(2000, (i) => `<p><i a=${i}>`)), throughClient: true },
+    // The largest trees the parser lets through, in the shapes that cost the
+    // most per node: every <p> matched and indexed for the detail, and
+    // formatting elements nested as deep as the bound allows.
+    { name: 'bare <p>, the node bound exactly', text: page('<p>'.repeat(MAX_DOCUMENT_NODES - FRAME_NODES)), throughClient: true },
+    { name: 'nested <i>, the node bound exactly', text: page('<i>'.repeat(MAX_DOCUMENT_NODES - FRAME_NODES)), throughClient: true },
   ];
 }
 
@@ -349,7 +365,7 @@ function measureInChild(bundle: string, root: string, pageIndex: number, contend
 }
 
 /** Below this, resident-memory readings are the young generation's churn (see the header). */
-const RESOLUTION_BYTES = 2 * 1048576;
+const RESOLUTION_BYTES = 8 * 1048576;
 /** What the records of one list may take at most, copied, in two-byte characters. */
 const OUTPUT_ALLOWANCE_BYTES = 2 * MAX_LIST_OUTPUT_LENGTH + RESOLUTION_BYTES;
 /** The most one load may peak at, above what the app held before it. */

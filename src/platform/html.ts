@@ -17,7 +17,7 @@
  */
 import { compile } from 'css-select';
 import type { Options } from 'css-select';
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 export type HtmlNode = DefaultTreeAdapterTypes.Node;
 export type HtmlElement = DefaultTreeAdapterTypes.Element;
@@ -165,9 +165,60 @@ function toSelector(selector: string | Selector): Selector {
   return typeof selector === 'string' ? compileSelector(selector) : selector;
 }
 
-/** Builds a document tree by the HTML5 parsing rules; never throws on bad markup. */
+/**
+ * Most elements and comments one parse may build. The tree is what a page
+ * costs in memory, and the HTML5 rules let a small page build a tree out of
+ * all proportion to its bytes: each formatting element left open is rebuilt
+ * inside every later paragraph, so 25 KB of "<p><i a=1><p><i a=2>…" make
+ * two million elements (over 700 MB). No body cap bounds that; this does.
+ * Text nodes are not counted: two never stand side by side (their text is
+ * joined), so there are at most two for each element or comment, plus one.
+ * A real page has 8 to 25 elements and comments per KB (the largest real
+ * page at hand, 33 KB, has 643), so the bound is some eight times what a
+ * real page at the body cap would hold; at the bound the costliest shapes
+ * tried peak under 200 MB with the scraper's work (bench/hostile_pages.bench.ts).
+ */
+export const MAX_DOCUMENT_NODES = 200_000;
+
+export class DocumentTooLargeError extends Error {
+  constructor() {
+    super(`the page makes more than ${MAX_DOCUMENT_NODES} elements and comments; parsing stopped there`);
+    this.name = 'DocumentTooLargeError';
+  }
+}
+
+/** Elements and comments the parse under way may still build; parsing is synchronous, so one count serves. */
+let nodesLeft = 0;
+
+function countNode(): void {
+  if (--nodesLeft < 0) throw new DocumentTooLargeError();
+}
+
+/**
+ * parse5's own tree builder, counting the elements and comments it builds.
+ * One object for every parse: parse5 calls these from its hottest paths,
+ * and a new adapter per parse would leave those calls unable to settle on
+ * one target.
+ */
+const boundedTreeAdapter: typeof defaultTreeAdapter = {
+  ...defaultTreeAdapter,
+  createElement(tagName, namespaceURI, attrs) {
+    countNode();
+    return defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
+  },
+  createCommentNode(data) {
+    countNode();
+    return defaultTreeAdapter.createCommentNode(data);
+  },
+};
+
+/**
+ * Builds a document tree by the HTML5 parsing rules. Bad markup never makes
+ * it fail; a tree past MAX_DOCUMENT_NODES does (DocumentTooLargeError).
+ */
 export function parseDocument(text: string): HtmlDocument {
-  return parse(text);
+  nodesLeft = MAX_DOCUMENT_NODES;
+  return parse(text, { treeAdapter: boundedTreeAdapter });
 }
 
 /**
@@ -287,13 +338,42 @@ function trimmedAt(text: string, at: number, isTrimmed: (code: number) => boolea
   return code > 0x20 && code < 0x7f ? false : isTrimmed(code);
 }
 
+/**
+ * A growing list of integers in an Int32Array: the index keeps several per
+ * matched element, and a page can match hundreds of thousands (a detail
+ * page of bare paragraphs), where a plain array takes twice the memory.
+ */
+class IntList {
+  private data = new Int32Array(16);
+  length = 0;
+
+  /** Appends `value` and answers its position. */
+  push(value: number): number {
+    if (this.length === this.data.length) {
+      const grown = new Int32Array(this.data.length * 2);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    this.data[this.length] = value;
+    return this.length++;
+  }
+
+  get(at: number): number {
+    return this.data[at] as number;
+  }
+
+  set(at: number, value: number): void {
+    this.data[at] = value;
+  }
+}
+
 interface IndexedSelector {
   /** Compound numbers, root-most first; null: the whole selector tests each element. */
   readonly chain: readonly number[] | null;
   readonly selector: Selector;
   /** Matches in document order, and their pre-order numbers. */
   readonly elements: HtmlElement[];
-  readonly order: number[];
+  readonly order: IntList;
 }
 
 export interface DocumentIndexOptions {
@@ -324,12 +404,12 @@ export interface DocumentIndexOptions {
 export class DocumentIndex {
   /** Matched element to its record number in the arrays below. */
   private readonly records = new Map<HtmlNode, number>();
-  private readonly recordOrder: number[] = [];
+  private readonly recordOrder = new IntList();
   /** Pre-order number of the last element of the subtree. */
-  private readonly lastInSubtree: number[] = [];
+  private readonly lastInSubtree = new IntList();
   /** The element's text nodes, [start, end) in text-node numbers. */
-  private readonly textStart: number[] = [];
-  private readonly textEnd: number[] = [];
+  private readonly textStart = new IntList();
+  private readonly textEnd = new IntList();
   private readonly texts: string[] = [];
   /** Per text node: offset of its first and last kept character in the whole text, -1 if it has none. */
   private firstKept: Int32Array = new Int32Array(0);
@@ -358,7 +438,7 @@ export class DocumentIndex {
         chain: parts === null ? null : parts.map(compoundNumber),
         selector,
         elements: [],
-        order: [],
+        order: new IntList(),
       };
       this.selectors.set(selector, entry);
       indexed.push(entry);
@@ -411,8 +491,8 @@ export class DocumentIndex {
         if (parent === undefined) break;
         const closed = openRecords.pop() as number;
         if (closed >= 0) {
-          this.lastInSubtree[closed] = elementCount - 1;
-          this.textEnd[closed] = this.texts.length;
+          this.lastInSubtree.set(closed, elementCount - 1);
+          this.textEnd.set(closed, this.texts.length);
         }
         const flags = openFlags.pop() as number;
         if (flags !== 0) {
@@ -493,7 +573,7 @@ export class DocumentIndex {
   }
 
   private record(element: HtmlElement, number: number): number {
-    const record = this.recordOrder.push(number) - 1;
+    const record = this.recordOrder.push(number);
     this.records.set(element, record);
     this.lastInSubtree.push(number);
     this.textStart.push(this.texts.length);
@@ -560,16 +640,16 @@ export class DocumentIndex {
     }
     const record = this.records.get(node);
     if (record === undefined) return selectOne(selector, node);
-    const number = this.recordOrder[record] as number;
+    const number = this.recordOrder.get(record);
     // The first match numbered after the node.
     let low = 0;
     let high = order.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if ((order[mid] as number) <= number) low = mid + 1;
+      if (order.get(mid) <= number) low = mid + 1;
       else high = mid;
     }
-    return low < order.length && (order[low] as number) <= (this.lastInSubtree[record] as number)
+    return low < order.length && order.get(low) <= this.lastInSubtree.get(record)
       ? (elements[low] as HtmlElement)
       : null;
   }
@@ -578,8 +658,8 @@ export class DocumentIndex {
   private trimmedRange(element: HtmlElement): readonly [number, number] {
     const record = this.records.get(element);
     if (record === undefined) throw new Error('the element is not one the index matched');
-    const first = this.textStart[record] as number;
-    const end = this.textEnd[record] as number;
+    const first = this.textStart.get(record);
+    const end = this.textEnd.get(record);
     const from = this.nextKept[first] as number;
     if (from >= end) return [0, 0];
     const to = this.previousKept[end - 1] as number;

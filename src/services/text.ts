@@ -59,9 +59,11 @@ export function checkTextLength(what: string, length: number): void {
  * and addresses). Entries nested inside each other's bodies give records
  * whose titles overlap, and their total grows with the square of the page:
  * an engine that copies every substring, as the phone's does, would run out
- * of memory on a 1 MB page. A real list of twenty entries holds some 7,000
- * characters and the stand-in's list under 2,000; this bound is over 500
- * times the former and still reads a well-formed page of 10,000 entries.
+ * of memory on a 1 MB page. A list of twenty entries holds some 7,000
+ * characters, the stand-in's list under 2,000, and the mutated real pages of
+ * the hostile-pages bench at most 19,000; this bound is some 200 times that,
+ * and room for about 10,000 well-formed entries, many more than fit under
+ * the body cap.
  */
 export const MAX_LIST_OUTPUT_LENGTH = 4_000_000;
 

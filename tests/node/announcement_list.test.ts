@@ -1,5 +1,5 @@
 import { Announcement } from '../../src/models/announcement';
-import { parseDocument, selectAll, selectOne } from '../../src/platform/html';
+import { MAX_DOCUMENT_NODES, parseDocument, selectAll, selectOne } from '../../src/platform/html';
 import { createPlatformHttpClient } from '../../src/platform/http';
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import {
@@ -394,6 +394,16 @@ describe('fetchAnnouncements: failures', () => {
       /^Exception: Duyurular yüklenirken hata: NetworkError: reading the response body of GET http:\/\/127\.0\.0\.1:\d+\/idari\/\S+ failed: \S/,
     );
     expect(bed.site.requests).toHaveLength(1);
+    expect(bed.logLines).toEqual([]);
+  });
+
+  it('fails on a small page whose tree would grow past the parser\'s bound', async () => {
+    // 25 KB whose every paragraph rebuilds all the formatting elements left open before it.
+    const page = Array.from({ length: 2000 }, (_v, i) => `<p><i a=${i}>`).join('');
+    const error = await failureOf(fetchList(entry('<a href="/x">x</a>') + page));
+    expect(String(error)).toBe(
+      `Exception: Duyurular yüklenirken hata: DocumentTooLargeError: the page makes more than ${MAX_DOCUMENT_NODES} elements and comments; parsing stopped there`,
+    );
     expect(bed.logLines).toEqual([]);
   });
 

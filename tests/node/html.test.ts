@@ -1,5 +1,16 @@
 import * as fc from 'fast-check';
-import { attr, compileSelector, indexDocument, parseDocument, selectAll, selectOne, textOf, type HtmlElement } from '../../src/platform/html';
+import {
+  attr,
+  compileSelector,
+  DocumentTooLargeError,
+  indexDocument,
+  MAX_DOCUMENT_NODES,
+  parseDocument,
+  selectAll,
+  selectOne,
+  textOf,
+  type HtmlElement,
+} from '../../src/platform/html';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));
@@ -96,6 +107,51 @@ describe('textOf and attr', () => {
     const depth = 20_000;
     const document = parseDocument(`${'<span>'.repeat(depth)}x${'</span>'.repeat(depth)}`);
     expect(textOf(document)).toBe('x');
+  });
+});
+
+function elementsAndComments(document: ReturnType<typeof parseDocument>): number {
+  let count = 0;
+  const stack: { nodeName: string; childNodes?: unknown[] }[] = [document];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (node !== document && node.nodeName !== '#text') count++;
+    for (const child of (node.childNodes ?? []) as typeof stack) stack.push(child);
+  }
+  return count;
+}
+
+describe('the bound on the tree', () => {
+  // parseDocument('') alone makes html, head and body.
+  const implied = 3;
+  const tooLarge = `DocumentTooLargeError: the page makes more than ${MAX_DOCUMENT_NODES} elements and comments; parsing stopped there`;
+
+  it.each([
+    ['elements', (n: number) => '<p>'.repeat(n)],
+    ['comments', (n: number) => '<!---->'.repeat(n)],
+    // Text nodes between them are not counted.
+    ['elements with text between them', (n: number) => '<p>x'.repeat(n)],
+  ])('builds a tree of exactly the bound in %s and stops at one more', (_what, page) => {
+    expect(elementsAndComments(parseDocument(page(MAX_DOCUMENT_NODES - implied)))).toBe(MAX_DOCUMENT_NODES);
+    let error: unknown;
+    try {
+      parseDocument(page(MAX_DOCUMENT_NODES - implied + 1));
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(DocumentTooLargeError);
+    expect(String(error)).toBe(tooLarge);
+    // The count starts afresh with each parse.
+    expect(selectAll('p', parseDocument('<p>bir<p>iki'))).toHaveLength(2);
+  });
+
+  it('stops formatting elements rebuilt in every paragraph, whose tree grows with the square of the page', () => {
+    // 25 KB that the HTML5 rules turn into two million elements: each <p>
+    // rebuilds every <i> still open (their attributes differ, so none is dropped).
+    const page = Array.from({ length: 2000 }, (_v, i) => `<p><i a=${i}>`).join('');
+    expect(() => parseDocument(page)).toThrow(tooLarge.replace('DocumentTooLargeError: ', ''));
+    // Below the bound the same rule holds, and the tree is as the rules say.
+    const small = parseDocument(Array.from({ length: 4 }, (_v, i) => `<p><i a=${i}>`).join(''));
+    expect(selectAll('i', small)).toHaveLength(1 + 2 + 3 + 4);
   });
 });
 
