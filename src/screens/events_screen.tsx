@@ -16,6 +16,7 @@ import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
+import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -123,7 +124,10 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
                 ) : null}
                 <View style={styles.detailsRow}>
                   <Icon name="open_in_new" size={16} color={colors.primaryText} />
-                  <Text style={styles.detailsText}>Detayları Gör</Text>
+                  {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
+                  <FitText wrap lines={2} style={styles.detailsText}>
+                    Detayları Gör
+                  </FitText>
                 </View>
               </View>
             </View>
@@ -206,8 +210,9 @@ const styles = StyleSheet.create({
   badgeMonth: { color: colors.onImage, fontSize: 11, lineHeight: 14 },
   cardText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, lineHeight: 22 },
-  detailsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  detailsText: { marginLeft: spacing.xs, color: colors.primaryText, fontSize: 14 },
+  // As wide as the text column, no wider: its label then fits inside it.
+  detailsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  detailsText: { flexShrink: 1, marginLeft: spacing.xs, color: colors.primaryText, fontSize: 14 },
   // Read, not shown.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { aboutGradient, colors, spacing } from '../ui/theme';
+import { FitText } from '../widgets/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -27,7 +28,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <View style={styles.emblem} accessible accessibilityRole="image" accessibilityLabel="Spor amblemi">
             <Icon name="sports_soccer" size={64} color={colors.onImage} />
           </View>
-          <Text style={styles.university}>Tavrek Üniversitesi</Text>
+          {/* Two whole words at a large font: smaller, rather than "Üniversitesi" broken in two. */}
+          <FitText wrap lines={2} style={styles.university}>
+            Tavrek Üniversitesi
+          </FitText>
           <Text style={styles.appName}>Spor Uygulaması</Text>
           {_buildInfoCard('Açıklama', 'info_outline', 'Tavrek Üniversitesi kampüs spor etkinlikleri, duyurular ve tesis rezervasyon sistemi.')}
           {_buildInfoCard('Özellikler', 'event', FEATURES)}

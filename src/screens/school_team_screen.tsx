@@ -23,6 +23,7 @@ import { useMouseDragPaging } from '../platform/paging_drag';
 import { colors, spacing, textShadow } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from '../widgets/asset_image';
+import { FitText } from '../widgets/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
 import { PhotoBackdrop } from '../widgets/photo_backdrop';
 
@@ -189,7 +190,10 @@ export function _buildInfoCard(content: string, icon: IconName, title: string): 
       </Text>
       <View style={styles.cardRow}>
         <Icon name={icon} size={24} color={colors.onImage} style={styles.cardIcon} />
-        <Text style={styles.cardText}>{content}</Text>
+        {/* At a large font on a narrow phone, a little smaller rather than a long word broken in two. */}
+        <FitText wrap style={styles.cardText}>
+          {content}
+        </FitText>
       </View>
     </View>
   );
@@ -236,7 +240,9 @@ function PageDot({ isActive, testID }: { isActive: boolean; testID: string | und
 const styles = StyleSheet.create({
   column: { paddingBottom: spacing.md },
   strip: { height: STRIP_HEIGHT, width: '100%' },
-  page: { height: STRIP_HEIGHT, paddingHorizontal: spacing.sm },
+  // The gap round each photo carries the keyboard's focus ring of the strip:
+  // drawn inside the strip's edge, it would lie under the photos.
+  page: { height: STRIP_HEIGHT, padding: spacing.sm },
   photoFrame: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.placeholder },
   photo: { width: '100%', height: '100%' },
   photoMissing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.placeholder },
@@ -270,5 +276,6 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.onImage, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.md },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
   cardIcon: { marginTop: 1 },
-  cardText: { flex: 1, marginLeft: spacing.md, color: colors.onImage, fontSize: 15, lineHeight: 24 },
+  // No wider than the card: a long word at a large font wraps inside it, not past its border.
+  cardText: { flex: 1, minWidth: 0, marginLeft: spacing.md, color: colors.onImage, fontSize: 15, lineHeight: 24 },
 });

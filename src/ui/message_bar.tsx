@@ -24,7 +24,10 @@ interface Bar {
 
 interface MessageBarApi {
   enqueue(text: string, style: MessageBarStyle): void;
-  announce(text: string): void;
+  /** Reads `text` out politely; answers a handle for `withdraw`. */
+  announce(text: string): number;
+  /** Takes an announced text out of the browser's region once what said it has gone. */
+  withdraw(id: number): void;
 }
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
@@ -34,8 +37,11 @@ let nextId = 1;
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Bar[]>([]);
   const current = queue[0];
-  // The browser's one region for what a screen says of itself (loading,
-  // failed): each text comes into it anew, so the same text twice is read twice.
+  // The browser's one live region, for the message bars and for what a
+  // screen says of itself (loading, failed): it stays in the page and each
+  // text comes into it anew, so the same text twice is read twice. A text is
+  // taken out again when its bar or view has gone, so that nothing stale is
+  // left in the page for a screen reader to come upon.
   const [announcement, setAnnouncement] = useState<{ id: number; text: string } | null>(null);
 
   const api = useMemo<MessageBarApi>(
@@ -45,8 +51,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         setQueue((q) => [...q, bar]);
       },
       announce(text) {
-        if (Platform.OS === 'web') setAnnouncement({ id: nextId++, text });
+        const id = nextId++;
+        if (Platform.OS === 'web') setAnnouncement({ id, text });
         else AccessibilityInfo.announceForAccessibility(text);
+        return id;
+      },
+      withdraw(id) {
+        if (Platform.OS === 'web') setAnnouncement((shown) => (shown?.id === id ? null : shown));
       },
     }),
     [],
@@ -63,28 +74,29 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current, dismiss]);
 
-  // Each bar is read out as it appears, politely (after what is being read)
-  // and without taking the focus. TalkBack is told directly: a view that has
-  // just appeared is not reliably read as a live region.
+  // Each bar is read out once as it appears, politely (after what is being
+  // read) and without taking the focus: TalkBack is told directly, the
+  // browser reads it from the one live region below. The bar itself is no
+  // live region: it comes into the page with its text already in it, which
+  // is not reliably read, and a second region would read it twice.
   useEffect(() => {
-    if (current && Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(current.text);
-  }, [current]);
+    if (!current) return undefined;
+    const id = api.announce(current.text);
+    return () => api.withdraw(id);
+  }, [api, current]);
 
   return (
     <MessageBarContext.Provider value={api}>
       {children}
-      {/* A live region is read when content comes into it; this one stays
-          in the page and each bar comes into it. Android is told above. */}
-      <View style={barStyles.layer} accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}>
+      <View style={barStyles.layer}>
         <Snackbar
           key={current?.id ?? 0}
           visible={current !== undefined}
           onDismiss={() => current && dismiss(current.id)}
           duration={Number.POSITIVE_INFINITY}
           style={current ? barStyles[current.style] : undefined}
-          // The toolkit makes the bar a live region of its own; inside the
-          // layer's, the text would be read twice (and on Android once more
-          // beside the announcement).
+          // The toolkit makes the bar a live region of its own: it would be
+          // read a second time beside the announcement above.
           accessibilityLiveRegion="none"
         >
           {current?.text ?? ''}
@@ -113,8 +125,12 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 export function useAnnouncement(text: string): void {
   const api = useContext(MessageBarContext);
   useEffect(() => {
-    if (api) api.announce(text);
-    else if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+    if (!api) {
+      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+      return undefined;
+    }
+    const id = api.announce(text);
+    return () => api.withdraw(id);
   }, [api, text]);
 }
 
