@@ -80,7 +80,17 @@ function dotLook(index: number) {
   return { size: [style.width, style.height], colour: style.backgroundColor };
 }
 
-const builtPages = () => screen.queryAllByLabelText(/^Takım fotoğrafı \d+ \/ \d+$/).map((p) => p.props.accessibilityLabel);
+// A photo's name says the team it shows, then its place: "Tenis takımı fotoğrafı, 3 / 4".
+const PAGE_NAME = /^(?:.+ takımı fotoğrafı, |Takım fotoğrafı )(\d+ \/ \d+)$/;
+/** The pages built so far, by their place in the strip ("1 / 4"). */
+const builtPages = () =>
+  screen.queryAllByLabelText(PAGE_NAME).map((p) => PAGE_NAME.exec(String(p.props.accessibilityLabel))?.[1]);
+/** The page at `place` ("2 / 3"), whatever team it shows. */
+const photoPage = (place: string) => {
+  const [page, ...others] = screen.queryAllByLabelText(PAGE_NAME).filter((p) => PAGE_NAME.exec(String(p.props.accessibilityLabel))?.[1] === place);
+  if (!page || others.length > 0) throw new Error(`no single photo page at ${place}`);
+  return page;
+};
 
 // Fake timers throughout: the dots animate on animation frames, and with real
 // timers those frames would land between the test's act() steps (or in the
@@ -131,15 +141,15 @@ describe('the photo strip', () => {
     expect(activeDots()).toEqual([0]);
     expect(screen.getAllByTestId(/^photo-dot-/, HIDDEN)).toHaveLength(4);
     expect(screen.getByText('Takım Fotoğrafları')).toBeTruthy();
-    expect(builtPages()).toEqual(['Takım fotoğrafı 1 / 4']);
+    expect(builtPages()).toEqual(['1 / 4']);
 
     layOutStrip();
     await settle();
-    expect(builtPages()).not.toContain('Takım fotoğrafı 4 / 4');
+    expect(builtPages()).not.toContain('4 / 4');
 
     scrollStripTo(WIDTH * 2);
     await settle();
-    expect(builtPages()).toContain('Takım fotoğrafı 4 / 4');
+    expect(builtPages()).toContain('4 / 4');
   });
 
   it('shows each photo on its own page, in order', async () => {
@@ -148,7 +158,7 @@ describe('the photo strip', () => {
     scrollStripTo(WIDTH * 3);
     await settle();
     const shown = [1, 2, 3, 4].map(
-      (n) => within(screen.getByLabelText(`Takım fotoğrafı ${n} / 4`)).getByTestId('team-photo', HIDDEN).props.source,
+      (n) => within(photoPage(`${n} / 4`)).getByTestId('team-photo', HIDDEN).props.source,
     );
     expect(shown).toEqual(PHOTOS.map((path) => ({ uri: `asset:${path}` })));
   });
@@ -190,15 +200,15 @@ describe('the photo strip', () => {
     scrollStripTo(WIDTH * 2, 3);
     await settle();
     // The first fails while loading, the second is not in the bundle.
-    fireEvent(within(screen.getByLabelText('Takım fotoğrafı 1 / 3')).getByTestId('team-photo', HIDDEN), 'error', {
+    fireEvent(within(photoPage('1 / 3')).getByTestId('team-photo', HIDDEN), 'error', {
       nativeEvent: { error: 'decode failed' },
     });
     for (const n of [1, 2]) {
-      const page = screen.getByLabelText(`Takım fotoğrafı ${n} / 3`);
+      const page = photoPage(`${n} / 3`);
       expect(within(page).getByTestId('photo-missing', HIDDEN)).toBeTruthy();
       expect(within(page).getByTestId('icon-image_not_supported', HIDDEN)).toBeTruthy();
     }
-    expect(within(screen.getByLabelText('Takım fotoğrafı 3 / 3')).queryByTestId('photo-missing', HIDDEN)).toBeNull();
+    expect(within(photoPage('3 / 3')).queryByTestId('photo-missing', HIDDEN)).toBeNull();
     expect(activeDots()).toEqual([2]);
     scrollStripTo(WIDTH * 0.9, 3);
     expect(activeDots()).toEqual([1]);
@@ -237,7 +247,7 @@ describe('the photo strip', () => {
     fireEvent.press(screen.getByText('aç'));
     await settle(0);
     expect(activeDots()).toEqual([0]);
-    expect(builtPages()).toEqual(['Takım fotoğrafı 1 / 4']);
+    expect(builtPages()).toEqual(['1 / 4']);
   });
 });
 
