@@ -33,16 +33,30 @@ async function focused(page: Page): Promise<Stop | null> {
   });
 }
 
-/** Presses Tab until the focus comes round to where it started (or `limit` presses), and lists the stops. */
+/**
+ * Presses Tab from the top of the page until the focus comes round to where
+ * it started (or `limit` presses), and lists the stops. From the top: a
+ * screen puts the focus on its title, and Tab would go on from there.
+ */
 async function tabStops(page: Page, limit = 30): Promise<Stop[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    start.id = 'tab-walk-start';
+    document.body.prepend(start);
+    start.focus();
+  });
   const stops: Stop[] = [];
-  for (let i = 0; i < limit; i += 1) {
-    await page.keyboard.press('Tab');
-    const stop = await focused(page);
-    if (stop === null) break;
-    if (stops.length > 0 && stop.name === stops[0]!.name && stop.role === stops[0]!.role) break;
-    stops.push(stop);
+  try {
+    for (let i = 0; i < limit; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      if (stop === null) break;
+      if (stops.length > 0 && stop.name === stops[0]!.name && stop.role === stops[0]!.role) break;
+      stops.push(stop);
+    }
+  } finally {
+    await page.evaluate(() => document.getElementById('tab-walk-start')?.remove());
   }
   return stops;
 }
