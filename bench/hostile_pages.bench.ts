@@ -9,7 +9,8 @@
  * nested through <object>, entries each inside the previous one's body at
  * 1 MB and 2 MB, formatting elements rebuilt in every paragraph), pages
  * of bare <p> at exactly the body cap and one byte over it, the largest
- * trees the parser's node bound lets through (bare <p>, nested <i>), these
+ * trees the parser's node bound lets through (bare <p>, nested <i> with and
+ * without a text in each), these
  * read through the HTTPS client as the app reads them, and real
  * pages under tests/fixtures/real-pages mutated the way broken markup looks
  * (closing tags lost, classes spread).
@@ -177,6 +178,8 @@ function generatedPages(): Page[] {
     // formatting elements nested as deep as the bound allows.
     { name: 'bare <p>, the node bound exactly', text: page('<p>'.repeat(MAX_DOCUMENT_NODES - FRAME_NODES)), throughClient: true },
     { name: 'nested <i>, the node bound exactly', text: page('<i>'.repeat(MAX_DOCUMENT_NODES - FRAME_NODES)), throughClient: true },
+    // Text nodes are not counted: one in each of them.
+    { name: 'nested <i>x, the node bound exactly', text: page('<i>x'.repeat(MAX_DOCUMENT_NODES - FRAME_NODES)), throughClient: true },
   ];
 }
 

@@ -16,11 +16,12 @@
  * - The body is read as a stream and reading stops past 1 MiB of decoded
  *   body: a 100 MB page or a gzip bomb ends in an error instead of using up
  *   the phone's memory. The bound is set by what a page costs once parsed,
- *   not by its bytes: the tree takes 50 to 120 times the page, and a crafted
- *   page of bare paragraphs at exactly 1 MiB peaks at about 130 MB read as a
- *   detail (bench/hostile_pages.bench.ts), half of the 256 MB a mid-range
- *   phone can spare. Real pages are tens to a few hundred KB (the largest
- *   real page at hand is 33 KB, a full list page some 175 KB).
+ *   not by its bytes: the tree takes up to some 250 times the page, and the
+ *   costliest crafted page the bounds let through (formatting elements
+ *   nested as deep as the parser allows, html.ts) peaks at about 170 MB
+ *   (bench/hostile_pages.bench.ts), under the 256 MB a mid-range phone can
+ *   spare for one load. Real pages are tens to a few hundred KB (the
+ *   largest real page at hand is 33 KB, a full list page some 175 KB).
  * - A connect time-out and an idle time-out end a stalled request: the
  *   platform clients wait for ever by default (React Native's Android client
  *   sets both to 0). A slow download that keeps moving is not cut.
