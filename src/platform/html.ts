@@ -338,42 +338,13 @@ function trimmedAt(text: string, at: number, isTrimmed: (code: number) => boolea
   return code > 0x20 && code < 0x7f ? false : isTrimmed(code);
 }
 
-/**
- * A growing list of integers in an Int32Array: the index keeps several per
- * matched element, and a page can match hundreds of thousands (a detail
- * page of bare paragraphs), where a plain array takes twice the memory.
- */
-class IntList {
-  private data = new Int32Array(16);
-  length = 0;
-
-  /** Appends `value` and answers its position. */
-  push(value: number): number {
-    if (this.length === this.data.length) {
-      const grown = new Int32Array(this.data.length * 2);
-      grown.set(this.data);
-      this.data = grown;
-    }
-    this.data[this.length] = value;
-    return this.length++;
-  }
-
-  get(at: number): number {
-    return this.data[at] as number;
-  }
-
-  set(at: number, value: number): void {
-    this.data[at] = value;
-  }
-}
-
 interface IndexedSelector {
   /** Compound numbers, root-most first; null: the whole selector tests each element. */
   readonly chain: readonly number[] | null;
   readonly selector: Selector;
   /** Matches in document order, and their pre-order numbers. */
   readonly elements: HtmlElement[];
-  readonly order: IntList;
+  readonly order: number[];
 }
 
 export interface DocumentIndexOptions {
@@ -404,12 +375,12 @@ export interface DocumentIndexOptions {
 export class DocumentIndex {
   /** Matched element to its record number in the arrays below. */
   private readonly records = new Map<HtmlNode, number>();
-  private readonly recordOrder = new IntList();
+  private readonly recordOrder: number[] = [];
   /** Pre-order number of the last element of the subtree. */
-  private readonly lastInSubtree = new IntList();
+  private readonly lastInSubtree: number[] = [];
   /** The element's text nodes, [start, end) in text-node numbers. */
-  private readonly textStart = new IntList();
-  private readonly textEnd = new IntList();
+  private readonly textStart: number[] = [];
+  private readonly textEnd: number[] = [];
   private readonly texts: string[] = [];
   /** Per text node: offset of its first and last kept character in the whole text, -1 if it has none. */
   private firstKept: Int32Array = new Int32Array(0);
@@ -438,7 +409,7 @@ export class DocumentIndex {
         chain: parts === null ? null : parts.map(compoundNumber),
         selector,
         elements: [],
-        order: new IntList(),
+        order: [],
       };
       this.selectors.set(selector, entry);
       indexed.push(entry);
@@ -491,8 +462,8 @@ export class DocumentIndex {
         if (parent === undefined) break;
         const closed = openRecords.pop() as number;
         if (closed >= 0) {
-          this.lastInSubtree.set(closed, elementCount - 1);
-          this.textEnd.set(closed, this.texts.length);
+          this.lastInSubtree[closed] = elementCount - 1;
+          this.textEnd[closed] = this.texts.length;
         }
         const flags = openFlags.pop() as number;
         if (flags !== 0) {
@@ -573,7 +544,7 @@ export class DocumentIndex {
   }
 
   private record(element: HtmlElement, number: number): number {
-    const record = this.recordOrder.push(number);
+    const record = this.recordOrder.push(number) - 1;
     this.records.set(element, record);
     this.lastInSubtree.push(number);
     this.textStart.push(this.texts.length);
@@ -640,16 +611,16 @@ export class DocumentIndex {
     }
     const record = this.records.get(node);
     if (record === undefined) return selectOne(selector, node);
-    const number = this.recordOrder.get(record);
+    const number = this.recordOrder[record] as number;
     // The first match numbered after the node.
     let low = 0;
     let high = order.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (order.get(mid) <= number) low = mid + 1;
+      if ((order[mid] as number) <= number) low = mid + 1;
       else high = mid;
     }
-    return low < order.length && order.get(low) <= this.lastInSubtree.get(record)
+    return low < order.length && (order[low] as number) <= (this.lastInSubtree[record] as number)
       ? (elements[low] as HtmlElement)
       : null;
   }
@@ -658,8 +629,8 @@ export class DocumentIndex {
   private trimmedRange(element: HtmlElement): readonly [number, number] {
     const record = this.records.get(element);
     if (record === undefined) throw new Error('the element is not one the index matched');
-    const first = this.textStart.get(record);
-    const end = this.textEnd.get(record);
+    const first = this.textStart[record] as number;
+    const end = this.textEnd[record] as number;
     const from = this.nextKept[first] as number;
     if (from >= end) return [0, 0];
     const to = this.previousKept[end - 1] as number;
