@@ -476,7 +476,8 @@ export class DocumentIndex {
       }
       const child = siblings[index++] as HtmlNode;
       if (!isTag(child)) {
-        if (child.nodeName === '#text') this.texts.push((child as TextNode).value);
+        // Texts are taken only of matched elements, and with a scope those all lie inside it.
+        if (child.nodeName === '#text' && (scope === null || openScopes > 0)) this.texts.push((child as TextNode).value);
         continue;
       }
       const number = elementCount++;
