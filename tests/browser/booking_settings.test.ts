@@ -6,11 +6,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { BOOKING_FORM_PATH } from '../../src/config/site';
 import { BOOKING_CONFIRM_PATH, BOOKING_RULES_PATH } from '../../tools/standin/paths';
-import { BASE_URL, openAppForSuite, refuseNotifications, screenshot, visible, visibleText, waitForHome } from './harness';
+import { BASE_URL, fillBooking, openAppForSuite, refuseNotifications, screenshot, visible, visibleText, waitForHome } from './harness';
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 /** The title of the screen on top (Paper nests the title's heading in another). */
@@ -69,16 +69,6 @@ async function indicatorAppearances(page: Page): Promise<number> {
 
 async function waitForIndicatorGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[role="progressbar"][aria-label="Sayfa yükleniyor"]') === null);
-}
-
-async function fillBooking(form: FrameLocator, name: string): Promise<void> {
-  await form.locator('#ad_soyad').fill(name);
-  await form.locator('#numara').fill('20231234');
-  await form.locator('#eposta').fill('deniz.yilmaz@example.org');
-  await form.locator('#tesis').selectOption('kapali-spor-salonu');
-  await form.locator('#tarih').fill('2026-12-12');
-  await form.locator('#saat').selectOption('10:00');
-  await form.locator('#kosullar').check();
 }
 
 describe('appointment: the booking form inside the screen', () => {

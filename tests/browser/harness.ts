@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.BROWSER_BASE_URL ?? 'http://localhost:8080';
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../../test-results/screenshots');
@@ -141,4 +141,15 @@ export async function browserBack(cdp: CDPSession): Promise<void> {
   const previous = entries[currentIndex - 1];
   if (!previous) throw new Error('nothing to go back to');
   await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+}
+
+/** Fills every field of the stand-in booking form, as a person would before sending it. */
+export async function fillBooking(form: FrameLocator, name: string): Promise<void> {
+  await form.locator('#ad_soyad').fill(name);
+  await form.locator('#numara').fill('20231234');
+  await form.locator('#eposta').fill('deniz.yilmaz@example.org');
+  await form.locator('#tesis').selectOption('kapali-spor-salonu');
+  await form.locator('#tarih').fill('2026-12-12');
+  await form.locator('#saat').selectOption('10:00');
+  await form.locator('#kosullar').check();
 }

@@ -17,6 +17,7 @@ import {
   BASE_URL,
   browserBack,
   type Drag,
+  fillBooking,
   mouseDrag,
   openAppForSuite,
   touchDrag,
@@ -195,13 +196,7 @@ async function stepInForm(page: Page, kind: Kind, step: Step): Promise<void> {
     await press(kind, form.getByRole('link', { name: 'Randevu formuna dön' }));
     await framePath(page, BOOKING_FORM_PATH);
   } else if (step === 'submission') {
-    await form.locator('#ad_soyad').fill('Deniz Yılmaz');
-    await form.locator('#numara').fill('20231234');
-    await form.locator('#eposta').fill('deniz.yilmaz@example.org');
-    await form.locator('#tesis').selectOption('kapali-spor-salonu');
-    await form.locator('#tarih').fill('2026-12-12');
-    await form.locator('#saat').selectOption('10:00');
-    await form.locator('#kosullar').check();
+    await fillBooking(form, 'Deniz Yılmaz');
     await press(kind, form.getByRole('button', { name: 'Randevu Oluştur' }));
     await framePath(page, BOOKING_CONFIRM_PATH);
   } else {
