@@ -18,7 +18,7 @@
  *   the phone's memory. The bound is set by what a page costs once parsed,
  *   not by its bytes: the tree takes up to some 250 times the page, and the
  *   costliest crafted page the bounds let through (formatting elements
- *   nested as deep as the parser allows, html.ts) peaks at about 170 MB
+ *   nested as deep as the parser allows, html.ts) peaks at 166 to 174 MB
  *   (bench/hostile_pages.bench.ts), under the 256 MB a mid-range phone can
  *   spare for one load. Real pages are tens to a few hundred KB (the
  *   largest real page at hand is 33 KB, a full list page some 175 KB).
