@@ -443,7 +443,8 @@ describe('random sequences of taps, answers and failures', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // About half a minute alone; a loaded machine running every suite at once can take twice that.
+  }, 180_000);
 });
 
 const atOnce: Device = { notifications: undefined, darkMode: undefined, readAtOnce: true };
