@@ -120,6 +120,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   // Per switch, the user's latest change until its handler ends: the switch
   // shows it, whatever the store answers meanwhile.
   const shownChange = useRef<Slots>({ notifications: null, darkMode: null });
+  // Per switch, the user's latest change, kept after its handler has ended.
+  const latestChange = useRef<Slots>({ notifications: null, darkMode: null });
   // Per switch, the latest change that may be stored (the dark-mode switch
   // and switching notifications off at once, switching them on once the
   // permission and the token have come), until its handler ends. A save
@@ -160,6 +162,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   function _begin(name: FlagName, value: boolean): Change {
     const change = { id: nextChangeId++, value };
     shownChange.current[name] = change;
+    latestChange.current[name] = change;
     _redraw();
     return change;
   }
@@ -180,14 +183,18 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     _takeStore(await openPreferences());
   }
 
-  async function _saveSettings(): Promise<void> {
+  /** Writes both flags; completes with the values it wrote. */
+  async function _saveSettings(): Promise<Flags> {
     await loadEnded.current;
     const opened = await openPreferences();
     store.current = opened;
     storeAnswered(opened);
     try {
-      await opened.setBool(STORE_KEYS.notifications, toWrite('notifications'));
-      await opened.setBool(STORE_KEYS.darkMode, toWrite('darkMode'));
+      const notifications = toWrite('notifications');
+      await opened.setBool(STORE_KEYS.notifications, notifications);
+      const darkMode = toWrite('darkMode');
+      await opened.setBool(STORE_KEYS.darkMode, darkMode);
+      return { notifications, darkMode };
     } finally {
       storeAnswered(opened);
     }
@@ -205,17 +212,24 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     _showSnack(SAVE_FAILED_MESSAGE, true);
   }
 
-  /** Saves after `change`; false when the save failed (and has been answered). */
+  /**
+   * Saves after `change`; true when its green confirmation may be shown.
+   * False when the save failed (reported red), and also when the save wrote
+   * a newer change's value while the user's latest change is back at this
+   * one's value: that change is still on its way and confirms itself, and a
+   * bar now would claim a value the store does not hold.
+   */
   async function _saveChange(name: FlagName, change: Change): Promise<boolean> {
     _confirm(name, change);
+    let written: Flags;
     try {
-      await _saveSettings();
+      written = await _saveSettings();
     } catch (error) {
       _giveUp(name, change, error);
       return false;
     }
     _end(name, change);
-    return true;
+    return written[name] === change.value || latestChange.current[name]?.value !== change.value;
   }
 
   async function _onNotificationsChanged(value: boolean): Promise<void> {

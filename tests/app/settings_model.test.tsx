@@ -456,6 +456,17 @@ describe.each<[string, Device, Cmd[]]>([
   ['a read that never answers, then a tap', neverRead, [new TapCommand('notifications')]],
   ['switched on, and dark mode tapped while the prompt is open', atOnce, [new TapCommand('notifications'), new TapCommand('darkMode')]],
   [
+    'dark mode tapped three times, the first save writing the second change while the third is on its way',
+    atOnce,
+    [
+      new TapCommand('darkMode'),
+      new TapCommand('darkMode'),
+      new StoreCommand(true, 0),
+      new TapCommand('darkMode'),
+      new StoreCommand(true, 1),
+    ],
+  ],
+  [
     'switched on with the token, then the save fails',
     atOnce,
     [new TapCommand('notifications'), new PromptCommand('granted', 0), new TokenCommand('token', 0), new StoreCommand(false, 0)],
