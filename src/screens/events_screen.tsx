@@ -19,7 +19,7 @@ import { useCurrentLoad } from '../ui/use_current_load';
 import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../platform/gestures';
 import { TitleBar } from '../widgets/title_bar';
 
 const CARD_RADIUS = 12;

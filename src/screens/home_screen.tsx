@@ -15,7 +15,7 @@ import { CoverPhoto } from '../widgets/cover_photo';
 import { FitText } from '../widgets/fit_text';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
-import { SideMenuSwipe } from '../widgets/side_menu_swipe';
+import { SideMenuSwipe } from '../platform/gestures';
 import { TitleBar } from '../widgets/title_bar';
 
 type Section = {

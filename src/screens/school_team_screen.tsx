@@ -19,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
-import { useMouseDragPaging } from '../platform/paging_drag';
+import { useMouseDragPaging } from '../platform/gestures';
 import { colors, spacing, textShadow } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from '../widgets/asset_image';

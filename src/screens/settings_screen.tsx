@@ -8,7 +8,7 @@ import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
-import { pushTokenLogLine } from '../platform/push_token_log';
+import { pushTokenLogLine } from '../platform/push/token_log';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText } from '../platform/error_text';
+import { errorText } from '../lib/error_text';
 import { useFocusScreenTitle } from '../ui/focus';
 import { useAnnouncement } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';

@@ -10,7 +10,7 @@ import {
   selectOne,
   textOf,
   type HtmlElement,
-} from '../../src/platform/html';
+} from '../../src/lib/html';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));

@@ -12,10 +12,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { elementOf, watchDrags } from '../platform/drag.web';
-import { colors } from '../ui/theme';
-import { Icon } from './icon';
-import type { PullToRefreshComponent } from './web_gestures_types';
+import { elementOf, watchDrags } from './drag.web';
+import { colors } from '../../ui/theme';
+import { Icon } from '../../widgets/icon';
+import type { PullToRefreshComponent } from './widget_types';
 
 /** The indicator moves half as far as the finger, as on Android. */
 const DRAG_RATE = 0.5;

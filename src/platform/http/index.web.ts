@@ -8,9 +8,9 @@
  * request fails instead. The body bound and the time-outs are the same as
  * on the device (http_common.ts).
  */
-import { platformHttpApi, type FetchLike } from './http_common';
+import { platformHttpApi, type FetchLike } from '../../lib/http_common';
 
-export * from './http_api';
+export * from './contract';
 
 // Looked up at each call and called on the global object, as browsers require.
 export const { createPlatformHttpClient, platformHttpClient } = platformHttpApi(

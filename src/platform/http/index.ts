@@ -16,9 +16,9 @@ import { request as httpsRequest } from 'node:https';
 import { pipeline, Readable, type Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
-import { platformHttpApi, type FetchLike, type FetchResponseLike } from './http_common';
+import { platformHttpApi, type FetchLike, type FetchResponseLike } from '../../lib/http_common';
 
-export * from './http_api';
+export * from './contract';
 
 /** The decoders of a Content-Encoding list, outermost coding first; null when one is unknown. */
 function decodersFor(contentEncoding: string | undefined): Transform[] | null {

@@ -12,4 +12,4 @@ export {
   type HttpClient,
   type HttpLimits,
   type HttpResponse,
-} from './http_common';
+} from '../../lib/http_common';

@@ -3,9 +3,9 @@
  * tab opened, false when the browser refused it (a pop-up blocker), and
  * raises for an address no browser tab can show.
  */
-import { OpenerError, checkWebAddress, type OpenMode, type OpenerApi } from './opener_types';
+import { OpenerError, checkWebAddress, type OpenMode, type OpenerApi } from './contract';
 
-export { OpenerError, type OpenMode } from './opener_types';
+export { OpenerError, type OpenMode } from './contract';
 
 export const openAddress = (async (address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> => {
   checkWebAddress(address);

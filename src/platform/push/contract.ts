@@ -1,4 +1,4 @@
-import type { PushConfig } from '../config/settings';
+import type { PushConfig } from '../../config/settings';
 
 /** What the app reads of an incoming push message: its notification's title, if any. */
 export interface PushMessage {

@@ -3,7 +3,7 @@
  * ever arrives, and the permission follows the browser's Notification
  * permission, with no device token.
  */
-import type { AuthorizationStatus, PushService } from './push_types';
+import type { AuthorizationStatus, PushService } from './contract';
 
 function fromBrowser(permission: NotificationPermission): AuthorizationStatus {
   switch (permission) {

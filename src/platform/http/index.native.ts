@@ -9,8 +9,8 @@
  */
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { platformHttpApi, type FetchLike } from './http_common';
+import { platformHttpApi, type FetchLike } from '../../lib/http_common';
 
-export * from './http_api';
+export * from './contract';
 
 export const { createPlatformHttpClient, platformHttpClient } = platformHttpApi(expoFetch as FetchLike, 'counted');

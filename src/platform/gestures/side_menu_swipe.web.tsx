@@ -10,8 +10,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { elementOf, watchDrags } from '../platform/drag.web';
-import type { SideMenuSwipeComponent } from './web_gestures_types';
+import { elementOf, watchDrags } from './drag.web';
+import type { SideMenuSwipeComponent } from './widget_types';
 
 /** How far a swipe must go before it opens or closes the menu. */
 export const SWIPE_DISTANCE = 40;

@@ -20,9 +20,9 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushConfig } from '../config/settings';
-import { debugLog } from './debug_log';
-import type { AuthorizationStatus, PushMessage, PushService } from './push_types';
+import type { PushConfig } from '../../config/settings';
+import { debugLog } from '../debug_log';
+import type { AuthorizationStatus, PushMessage, PushService } from './contract';
 
 const DEFAULT_APP = '[DEFAULT]';
 

@@ -5,9 +5,9 @@
  */
 import { Linking } from 'react-native';
 
-import { OpenerError, checkWebAddress, type OpenMode, type OpenerApi } from './opener_types';
+import { OpenerError, checkWebAddress, type OpenMode, type OpenerApi } from './contract';
 
-export { OpenerError, type OpenMode } from './opener_types';
+export { OpenerError, type OpenMode } from './contract';
 
 export const openAddress = (async (address: URL, _mode: OpenMode = 'externalApplication'): Promise<boolean> => {
   checkWebAddress(address);

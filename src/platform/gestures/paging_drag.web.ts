@@ -9,7 +9,7 @@
 import { useEffect } from 'react';
 
 import { elementOf, watchDrags } from './drag.web';
-import type { PagingDragApi } from './paging_drag_types';
+import type { PagingDragApi } from './contract';
 
 const SLOP = 5;
 /** Part of a page, or speed in px/ms, that turns the page. */

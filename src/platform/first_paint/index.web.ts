@@ -9,7 +9,7 @@
  * missing file: the app shows its fallback icon) holds it back a second at
  * most.
  */
-import { SPLASH_SHOWN_MARK, type FirstPaintApi } from './first_paint_types';
+import { SPLASH_SHOWN_MARK, type FirstPaintApi } from './contract';
 
 const STATIC_SPLASH_ID = 'static-splash';
 const LOGO_WAIT_MS = 1000;

@@ -2,7 +2,7 @@
  * Android: the system back action already pops the stack (the navigator) and
  * closes the side menu (the home screen's BackHandler). Nothing to bridge.
  */
-import type { HistoryApi } from './history_types';
+import type { HistoryApi } from './contract';
 
 export const useBrowserHistory = ((_container) => {}) satisfies HistoryApi['useBrowserHistory'];
 

@@ -25,7 +25,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FRAME_RELOAD_REQUEST, readFrameReport } from './frame_reports';
-import { embeddedPageWentBack } from './history';
+import { embeddedPageWentBack } from '../history';
 import type {
   JavaScriptMode,
   NavigationDecision,
@@ -33,7 +33,7 @@ import type {
   NavigationRequest,
   WebViewController,
   WebViewWidgetProps,
-} from './web_view';
+} from './';
 
 export type { JavaScriptMode, NavigationDecision, NavigationDelegate, NavigationRequest, WebViewController, WebViewWidgetProps };
 

@@ -33,8 +33,8 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '../navigation/types';
-import type { HistoryApi } from './history_types';
+import type { RootStackParamList } from '../../navigation/types';
+import type { HistoryApi } from './contract';
 
 interface EntryTag {
   readonly run: string;
