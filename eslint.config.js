@@ -44,4 +44,10 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // A capability's check names each twin by its own file; the lint's resolver
+    // picks the web twin for './index', and would take them for one module.
+    files: ['src/platform/*/check.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
 ]);

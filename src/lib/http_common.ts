@@ -260,7 +260,7 @@ function checkScheme(address: URL, from?: URL): void {
   );
 }
 
-/** What each platform twin (http.ts, http.native.ts, http.web.ts) exports. */
+/** The client part of what each platform twin of src/platform/http exports. */
 export interface HttpPlatformApi {
   /** A client with the given limits in place of the defaults (tests use short time-outs). */
   createPlatformHttpClient(limits?: Partial<HttpLimits>): HttpClient;

@@ -32,3 +32,8 @@ export function checkWebAddress(address: URL): void {
     throw new OpenerError(`Yalnızca http ve https adresleri açılır: ${address.href}`);
   }
 }
+
+/** Everything both twins (index.ts on the device, index.web.ts in the browser) export. */
+export interface OpenerContract extends OpenerApi {
+  readonly OpenerError: typeof OpenerError;
+}

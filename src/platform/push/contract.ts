@@ -22,3 +22,8 @@ export interface PushService {
   /** The device token, or null when the service has none. */
   getToken(): Promise<string | null>;
 }
+
+/** Everything both twins (index.ts on the device, index.web.ts in the browser) export. */
+export interface PushContract {
+  readonly push: PushService;
+}

@@ -8,47 +8,23 @@
  * is given. The controller holds what the element needs, so a screen can set
  * everything up before its first drawing, before any native view exists.
  *
- * web_view.web.tsx is the web build's twin, over an iframe; it uses the types
- * declared here.
+ * index.web.tsx is the web build's twin, over an iframe; both implement
+ * contract.ts.
  */
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export type JavaScriptMode = 'unrestricted' | 'disabled';
+import type {
+  JavaScriptMode,
+  NavigationDecision,
+  NavigationDelegate,
+  NavigationRequest,
+  WebViewController,
+  WebViewWidgetProps,
+} from './contract';
 
-export type NavigationDecision = 'navigate' | 'prevent';
-
-export interface NavigationRequest {
-  readonly url: string;
-}
-
-/**
- * The three reports a screen can listen to. Nothing else (progress, resource
- * or HTTP errors, URL changes, authentication) is passed on.
- */
-export interface NavigationDelegate {
-  /** Must answer at once: the view waits for the decision. */
-  readonly onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
-  readonly onPageStarted?: (url: string) => void;
-  readonly onPageFinished?: (url: string) => void;
-}
-
-export interface WebViewController {
-  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
-  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
-  /** Loads `url` with a plain GET: no extra headers, no body. */
-  loadRequest(url: string): Promise<void>;
-  /** Reloads the page the view shows now, wherever the user has navigated to. */
-  reload(): Promise<void>;
-}
-
-export interface WebViewWidgetProps {
-  readonly controller: WebViewController;
-  readonly style?: StyleProp<ViewStyle>;
-  /** What a screen reader calls the embedded page (the frame's title in the browser). */
-  readonly accessibilityLabel?: string;
-}
+export type { JavaScriptMode, NavigationDecision, NavigationDelegate, NavigationRequest, WebViewController, WebViewWidgetProps };
 
 interface Snapshot {
   readonly javaScriptEnabled: boolean;

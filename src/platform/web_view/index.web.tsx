@@ -1,6 +1,6 @@
 /**
  * The web build's embedded web view: the page in an iframe, driven by the
- * same controller calls as on Android (web_view.tsx declares the types).
+ * same controller calls as on Android (contract.ts declares the types).
  *
  * The frame is sandboxed (see `sandboxFor`), so the app never looks into
  * its page, whatever its origin. The reports come from:
@@ -33,7 +33,7 @@ import type {
   NavigationRequest,
   WebViewController,
   WebViewWidgetProps,
-} from './';
+} from './contract';
 
 export type { JavaScriptMode, NavigationDecision, NavigationDelegate, NavigationRequest, WebViewController, WebViewWidgetProps };
 
