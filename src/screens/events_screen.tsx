@@ -5,7 +5,8 @@
  * back shows the same list at the same scroll position, without a new load.
  */
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { namesFromContent } from '../platform/accessibility';
 import { Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,7 +59,7 @@ export function _cardLabel(announcement: Announcement): string {
   return [announcement.title, trimText(announcement.date), 'Detayları Gör'].filter((part) => part !== '').join(', ');
 }
 
-const ON_WEB = Platform.OS === 'web';
+const ON_WEB = namesFromContent;
 
 /**
  * A card is one control, read as `_cardLabel` says; the badge's short forms

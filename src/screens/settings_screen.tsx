@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { switchKeyProps } from '../platform/accessibility';
 import { Card, Divider, List, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -364,7 +365,7 @@ function SwitchRow({
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      {...webSwitchProps(subtitleId, onToggle)}
+      {...switchKeyProps(subtitleId, onToggle)}
       right={() => (
         <Unreachable hidden style={styles.switchBox}>
           <Switch value={value} color={colors.primary} />
@@ -372,24 +373,6 @@ function SwitchRow({
       )}
     />
   );
-}
-
-/**
- * What the browser needs besides: the hint's element (Android reads
- * `accessibilityHint`), and Space, with which a keyboard presses a switch as
- * well as with Enter; the toolkit itself takes only Enter for anything but a
- * button.
- */
-function webSwitchProps(hintId: string, onToggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    'aria-describedby': hintId,
-    onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }) {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      if (!event.repeat) onToggle();
-    },
-  };
 }
 
 function RowIcon({ name, muted = false }: { name: 'info_outline' | 'language' | 'chevron_right'; muted?: boolean }) {
