@@ -17,7 +17,7 @@ import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
-import { FitText } from '../widgets/fit_text';
+import { FitText } from '../platform/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { PullToRefresh } from '../platform/gestures';

@@ -8,7 +8,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import type { FitTextProps } from './fit_text';
+import type { FitTextProps } from './index';
 
 export const FIT_TEXT_MIN_SCALE = 0.4;
 
