@@ -8,7 +8,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import type { FitTextProps } from './index';
+import type { FitTextProps } from './contract';
+
+export type { FitTextProps } from './contract';
 
 export const FIT_TEXT_MIN_SCALE = 0.4;
 
