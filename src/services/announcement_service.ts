@@ -16,13 +16,12 @@ import { errorText } from '../lib/error_text';
 import {
   attr,
   compileSelector,
-  indexDocument,
   parseDocument,
-  type DocumentIndex,
   type HtmlDocument,
   type HtmlElement,
   type Selector,
 } from '../lib/html';
+import { indexDocument, type DocumentIndex } from '../lib/document_index';
 import { platformHttpClient, type HttpClient } from '../platform/http';
 import { decodeBody } from '../lib/charset';
 import { checkTextLength, isTrimmed, MAX_DETAIL_OUTPUT_LENGTH, MAX_LIST_OUTPUT_LENGTH } from './text';

@@ -3,7 +3,6 @@ import {
   attr,
   compileSelector,
   DocumentTooLargeError,
-  indexDocument,
   MAX_DOCUMENT_NODES,
   parseDocument,
   selectAll,
@@ -11,6 +10,7 @@ import {
   textOf,
   type HtmlElement,
 } from '../../src/lib/html';
+import { indexDocument } from '../../src/lib/document_index';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));
