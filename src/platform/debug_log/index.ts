@@ -4,7 +4,9 @@
  * swap the sink to read them back. Imports nothing from React Native, so the
  * scraper can log the same way in plain Node.
  */
-export type DebugLogSink = (line: string) => void;
+import type { DebugLogSink } from './contract';
+
+export type { DebugLogSink } from './contract';
 
 const consoleSink: DebugLogSink = (line) => console.log(line);
 

@@ -24,45 +24,15 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** How long a call to the store has to answer before it counts as failed. */
-export const STORE_ANSWER_TIMEOUT_MS = 5000;
+import {
+  PreferenceStoreError,
+  PreferenceStoreTimeout,
+  STORE_ANSWER_TIMEOUT_MS,
+  type PreferenceStore,
+  type PreferencesContract,
+} from './contract';
 
-export class PreferenceStoreError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PreferenceStoreError';
-  }
-}
-
-/**
- * A call to the store that did not answer in time. `lateAnswer` settles
- * (never rejects) if the call answers after all, once the copy in memory has
- * taken the answer in: with the copy, or null when there is still none (a
- * read that failed late). It never settles for a call that never answers.
- */
-export class PreferenceStoreTimeout extends PreferenceStoreError {
-  constructor(
-    message: string,
-    readonly lateAnswer: Promise<PreferenceStore | null>,
-  ) {
-    super(message);
-    this.name = 'PreferenceStoreTimeout';
-  }
-}
-
-export interface PreferenceStore {
-  /**
-   * The stored boolean, or null when the key is absent or holds no boolean;
-   * while a write of the key is on its way, the value being written.
-   */
-  getBool(key: string): boolean | null;
-  /**
-   * Visible to `getBool` at once; settles when the store has saved it or
-   * failed to (or has not answered in time). After a failure `getBool`
-   * answers the value last confirmed saved.
-   */
-  setBool(key: string, value: boolean): Promise<void>;
-}
+export { PreferenceStoreError, PreferenceStoreTimeout, STORE_ANSWER_TIMEOUT_MS, type PreferenceStore } from './contract';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -185,7 +155,7 @@ async function open(): Promise<PreferenceStore> {
 }
 
 /** The store, loaded on the first successful call of the run. */
-export function openPreferences(): Promise<PreferenceStore> {
+export const openPreferences = ((): Promise<PreferenceStore> => {
   if (loaded !== null) return Promise.resolve(loaded);
   if (opening === null) {
     const attempt = open();
@@ -195,4 +165,4 @@ export function openPreferences(): Promise<PreferenceStore> {
     });
   }
   return opening;
-}
+}) satisfies PreferencesContract['openPreferences'];
