@@ -4,9 +4,9 @@
  * headers and the raw body bytes (the scraper decodes them by its own
  * charset rules).
  *
- * The platform twins (http.ts for Node, http.native.ts for the device,
- * http.web.ts for the browser build) only pick the `fetch` and the redirect
- * mode; everything a broken or hostile server can do wrong is handled here,
+ * The platform twins in src/platform/http (index.ts for Node,
+ * index.native.ts for the device, index.web.ts for the browser build) only
+ * pick the `fetch` and the redirect mode; everything a broken or hostile server can do wrong is handled here,
  * the same on every platform:
  *
  * - Redirects are followed in this code where the platform lets us see them,

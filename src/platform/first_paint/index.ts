@@ -1,6 +1,6 @@
 /**
  * Android: the system's launch screen is up until the root is shown
- * (native_splash.ts), and the app's splash follows it directly.
+ * (src/platform/splash), and the app's splash follows it directly.
  */
 import type { FirstPaintApi } from './contract';
 

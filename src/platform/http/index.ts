@@ -9,7 +9,7 @@
  * 3xx response itself, so hops are counted in http_common.ts as on the
  * device.
  *
- * The device build uses http.native.ts, the browser build http.web.ts.
+ * The device build uses index.native.ts, the browser build index.web.ts.
  */
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';

@@ -12,7 +12,7 @@ export class OpenerError extends Error {
   }
 }
 
-/** The opener as the screens use it; `opener.ts` and `opener.web.ts` implement it. */
+/** The opener as the screens use it; `index.ts` and `index.web.ts` implement it. */
 export interface OpenerApi {
   /**
    * Opens a web address in the external browser. Answers true when it was

@@ -7,7 +7,7 @@ export interface PushMessage {
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
-/** The push service as the app uses it; `push.ts` and `push.web.ts` implement it. */
+/** The push service as the app uses it; `index.ts` and `index.web.ts` implement it. */
 export interface PushService {
   /** Makes the service core usable with exactly this project configuration. */
   initialize(config: PushConfig): Promise<void>;
