@@ -34,7 +34,7 @@ import * as cheerio from 'cheerio';
 import { parse } from 'parse5';
 import { Announcement } from '../src/models/announcement';
 import { absoluteAddress, readAnnouncementList } from '../src/services/announcement_service';
-import { decodeBody } from '../src/services/charset';
+import { decodeBody } from '../src/lib/charset';
 import { trimText } from '../src/services/text';
 import { isBundledRun, runBundled } from './bundled';
 

@@ -6,7 +6,7 @@
  * Builds the web bundle into dist-web (unless --no-build) with the site root
  * pointing at this server, then serves on one port both the stand-in site's
  * pages and the bundle. The stand-in's booking pages carry the frame
- * reporter (src/platform/frame_reports.ts), through which the sandboxed
+ * reporter (src/platform/web_view/frame_reports.ts), through which the sandboxed
  * booking frame tells the app of its navigations and back steps.
  *
  * Environment: PREVIEW_PORT (default 8080); PREVIEW_SITE_ROOT to build

@@ -14,19 +14,20 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
 import type { RootStackParamList, ScreenProps } from './navigation/types';
+import { mainRole } from './platform/accessibility';
 import { debugLog } from './platform/debug_log';
 import { appSplashShown } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
-import { hideNativeSplash } from './platform/native_splash';
+import { hideNativeSplash } from './platform/splash';
 import { push } from './platform/push';
-import type { PushMessage } from './platform/push_types';
+import type { PushMessage } from './platform/push/contract';
 import { AnnouncementDetailScreen } from './screens/announcement_detail_screen';
 import { AppointmentScreen } from './screens/appointment_screen';
 import { EventsScreen } from './screens/events_screen';
@@ -126,7 +127,7 @@ export function ZirAdorApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme}>
           {/* The page's main landmark in the browser (the app is all main content). */}
-          <View style={styles.fill} role={Platform.OS === 'web' ? 'main' : undefined}>
+          <View style={styles.fill} role={mainRole}>
             <MessageBarHost>
               <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
                 <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
-import { errorText } from '../platform/error_text';
+import { errorText } from '../lib/error_text';
 import { openAddress } from '../platform/opener';
 import { AnnouncementService } from '../services/announcement_service';
 import { useMessageBar } from '../ui/message_bar';

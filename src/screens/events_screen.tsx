@@ -5,7 +5,8 @@
  * back shows the same list at the same scroll position, without a new load.
  */
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { namesFromContent } from '../platform/accessibility';
 import { Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +17,10 @@ import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
 import { colors, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
-import { FitText } from '../widgets/fit_text';
+import { FitText } from '../platform/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../platform/gestures';
 import { TitleBar } from '../widgets/title_bar';
 
 const CARD_RADIUS = 12;
@@ -58,7 +59,7 @@ export function _cardLabel(announcement: Announcement): string {
   return [announcement.title, trimText(announcement.date), 'Detayları Gör'].filter((part) => part !== '').join(', ');
 }
 
-const ON_WEB = Platform.OS === 'web';
+const ON_WEB = namesFromContent;
 
 /**
  * A card is one control, read as `_cardLabel` says; the badge's short forms

@@ -4,7 +4,8 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { hidesDecoration } from '../platform/accessibility';
 
 import { settings } from '../config/settings';
 import { POOL_PATH } from '../config/site';
@@ -112,7 +113,7 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
           fallback={null}
           accessibilityIgnoresInvertColors
           accessible={false}
-          aria-hidden={Platform.OS === 'web'}
+          aria-hidden={hidesDecoration}
           testID="facility-picture"
         />
         <LinearGradient colors={colors.imageFade} style={StyleSheet.absoluteFill} />

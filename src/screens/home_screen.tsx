@@ -12,10 +12,10 @@ import { colors, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
 import { CoverPhoto } from '../widgets/cover_photo';
-import { FitText } from '../widgets/fit_text';
+import { FitText } from '../platform/fit_text';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
-import { SideMenuSwipe } from '../widgets/side_menu_swipe';
+import { SideMenuSwipe } from '../platform/gestures';
 import { TitleBar } from '../widgets/title_bar';
 
 type Section = {

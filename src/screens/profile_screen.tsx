@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { aboutGradient, colors, spacing } from '../ui/theme';
-import { FitText } from '../widgets/fit_text';
+import { FitText } from '../platform/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 

@@ -19,11 +19,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
-import { useMouseDragPaging } from '../platform/paging_drag';
+import { useMouseDragPaging } from '../platform/gestures';
 import { colors, spacing, textShadow } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from '../widgets/asset_image';
-import { FitText } from '../widgets/fit_text';
+import { FitText } from '../platform/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
 import { PhotoBackdrop } from '../widgets/photo_backdrop';
 

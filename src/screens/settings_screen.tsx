@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { switchKeyProps } from '../platform/accessibility';
 import { Card, Divider, List, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
-import { pushTokenLogLine } from '../platform/push_token_log';
+import { pushTokenLogLine } from '../platform/push/token_log';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
@@ -378,7 +379,7 @@ function SwitchRow({
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      {...webSwitchProps(subtitleId, onToggle)}
+      {...switchKeyProps(subtitleId, onToggle)}
       right={() => (
         <Unreachable hidden style={styles.switchBox}>
           <Switch value={value} color={colors.primary} />
@@ -386,24 +387,6 @@ function SwitchRow({
       )}
     />
   );
-}
-
-/**
- * What the browser needs besides: the hint's element (Android reads
- * `accessibilityHint`), and Space, with which a keyboard presses a switch as
- * well as with Enter; the toolkit itself takes only Enter for anything but a
- * button.
- */
-function webSwitchProps(hintId: string, onToggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    'aria-describedby': hintId,
-    onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }) {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      if (!event.repeat) onToggle();
-    },
-  };
 }
 
 function RowIcon({ name, muted = false }: { name: 'info_outline' | 'language' | 'chevron_right'; muted?: boolean }) {

@@ -12,19 +12,18 @@ import { settings } from '../config/settings';
 import { ANNOUNCEMENTS_PATH } from '../config/site';
 import { Announcement, type AnnouncementDetail } from '../models/announcement';
 import { debugLog } from '../platform/debug_log';
-import { errorText } from '../platform/error_text';
+import { errorText } from '../lib/error_text';
 import {
   attr,
   compileSelector,
-  indexDocument,
   parseDocument,
-  type DocumentIndex,
   type HtmlDocument,
   type HtmlElement,
   type Selector,
-} from '../platform/html';
+} from '../lib/html';
+import { indexDocument, type DocumentIndex } from '../lib/document_index';
 import { platformHttpClient, type HttpClient } from '../platform/http';
-import { decodeBody } from './charset';
+import { decodeBody } from '../lib/charset';
 import { checkTextLength, isTrimmed, MAX_DETAIL_OUTPUT_LENGTH, MAX_LIST_OUTPUT_LENGTH } from './text';
 
 /** The one request header of both operations, exactly as written: nothing follows "537.36". */

@@ -7,53 +7,16 @@
  */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import type { View } from 'react-native';
 
-interface WebElement {
-  focus(options?: { preventScroll?: boolean }): void;
-  matches(selector: string): boolean;
-  querySelector(selector: string): WebElement | null;
-  closest(selector: string): WebElement | null;
-  hasAttribute(name: string): boolean;
-  setAttribute(name: string, value: string): void;
-  readonly isConnected: boolean;
-  readonly ownerDocument: { activeElement: unknown } | null;
-}
-
-const FOCUSABLE = 'button, a[href], input, [tabindex="0"]';
+import { moveFocusTo, SCREEN_FOCUS_DELAY_MS } from '../platform/accessibility';
 
 /**
- * Puts the focus on `target`: TalkBack's focus on Android, the keyboard's
- * (and so the screen reader's) focus in the browser. In the browser a
- * target that takes no focus itself (a library's frame around its button)
- * hands it to the first control inside it, and a heading is made focusable
- * from script only (it stays out of the Tab order). Answers whether the
- * focus got there: in the browser a control of a closed side menu, or one
- * no longer in the page, cannot take it.
+ * Puts the focus on a control or a screen's title (`moveFocusTo`), how long
+ * a screen waits before it does (`SCREEN_FOCUS_DELAY_MS`), and the
+ * browser's Escape key (`useEscapeKey`): the platform's accessibility twin.
  */
-export function moveFocusTo(target: View | null, options: { heading?: boolean } = {}): boolean {
-  if (target === null) return false;
-  if (Platform.OS === 'web') {
-    const element = target as unknown as WebElement;
-    if (typeof element.matches !== 'function' || !element.isConnected || element.closest('[inert]')) return false;
-    if (options.heading && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    const focusable = options.heading || element.matches(FOCUSABLE) ? element : element.querySelector(FOCUSABLE);
-    if (!focusable) return false;
-    // Not scrolled into view: a panel that slides in would be shifted by it.
-    focusable.focus({ preventScroll: true });
-    return focusable.ownerDocument?.activeElement === focusable;
-  }
-  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-  return true;
-}
-
-/**
- * How long a screen waits before it takes TalkBack's focus: the stack's
- * page transition (about 350 ms on Android) must be over, or the system's
- * own focus on the new window comes after ours and wins. In the browser the
- * covered screen is hidden in the same frame, so there the focus moves at once.
- */
-export const SCREEN_FOCUS_DELAY_MS = Platform.OS === 'web' ? 0 : 500;
+export { moveFocusTo, SCREEN_FOCUS_DELAY_MS, useEscapeKey } from '../platform/accessibility';
 
 interface ScreenEntry {
   heading: RefObject<View | null> | null;
@@ -154,23 +117,4 @@ export function useFocusScreenTitle(): () => void {
     const heading = key === undefined ? undefined : screens.get(key)?.heading?.current;
     if (heading) moveFocusTo(heading, { heading: true });
   }, [key]);
-}
-
-interface KeyTarget {
-  addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
-  removeEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
-}
-
-/** While `active`, the browser's Escape key calls `onEscape`. Android has no such key: its back action serves. */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web') return undefined;
-    const doc = (globalThis as { document?: KeyTarget }).document;
-    if (!doc) return undefined;
-    const listener = (event: { key: string }) => {
-      if (event.key === 'Escape' || event.key === 'Esc') onEscape();
-    };
-    doc.addEventListener('keydown', listener);
-    return () => doc.removeEventListener('keydown', listener);
-  }, [active, onEscape]);
 }

@@ -6,9 +6,10 @@
  * as the host sits above all of them.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announce, announcesInPage } from '../platform/accessibility';
 import { colors } from './theme';
 import { useIsShown } from './use_shown';
 
@@ -52,12 +53,12 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       },
       announce(text) {
         const id = nextId++;
-        if (Platform.OS === 'web') setAnnouncement({ id, text });
-        else AccessibilityInfo.announceForAccessibility(text);
+        if (announcesInPage) setAnnouncement({ id, text });
+        else announce(text);
         return id;
       },
       withdraw(id) {
-        if (Platform.OS === 'web') setAnnouncement((shown) => (shown?.id === id ? null : shown));
+        if (announcesInPage) setAnnouncement((shown) => (shown?.id === id ? null : shown));
       },
     }),
     [],
@@ -102,7 +103,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           {current?.text ?? ''}
         </Snackbar>
       </View>
-      {Platform.OS === 'web' ? (
+      {announcesInPage ? (
         <View style={barStyles.unseen} accessibilityLiveRegion="polite" testID="screen-announcer">
           {announcement ? (
             <Text key={announcement.id} style={barStyles.unseenText}>
@@ -126,7 +127,7 @@ export function useAnnouncement(text: string): void {
   const api = useContext(MessageBarContext);
   useEffect(() => {
     if (!api) {
-      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+      if (!announcesInPage) announce(text);
       return undefined;
     }
     const id = api.announce(text);

@@ -6,11 +6,12 @@
  * On Android the view and everything in it leave the accessibility tree
  * (TalkBack and switch access skip them). In the browser the element is made
  * `inert`, which also takes every descendant out of the Tab order and the
- * accessibility tree; react-native-web has no prop for it, so it is set on
- * the element itself.
+ * accessibility tree (src/platform/accessibility).
  */
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useInert } from '../platform/accessibility';
 
 interface Props {
   hidden: boolean;
@@ -19,28 +20,10 @@ interface Props {
   testID?: string;
 }
 
-/** What react-native-web's View ref is in the browser. */
-interface InertCapable {
-  inert?: boolean;
-  setAttribute?(name: string, value: string): void;
-  removeAttribute?(name: string): void;
-}
-
 export function Unreachable({ hidden, style, children, testID }: Props) {
   const ref = useRef<View>(null);
 
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = ref.current as unknown as InertCapable | null;
-    if (!element?.setAttribute || !element.removeAttribute) return;
-    if (hidden) {
-      element.setAttribute('inert', '');
-      element.setAttribute('aria-hidden', 'true');
-    } else {
-      element.removeAttribute('inert');
-      element.removeAttribute('aria-hidden');
-    }
-  }, [hidden]);
+  useInert(ref, hidden);
 
   return (
     <View

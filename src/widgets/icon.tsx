@@ -3,7 +3,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { hidesDecoration } from '../platform/accessibility';
 
 /**
  * Material icons by their Material names. The icon font names a few of them
@@ -38,7 +40,7 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-const HIDE_GLYPH = Platform.OS === 'web';
+const HIDE_GLYPH = hidesDecoration;
 
 interface Props {
   name: IconName;

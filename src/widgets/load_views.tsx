@@ -4,10 +4,11 @@
  * whatever further actions the screen adds below it).
  */
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { breakAnywhere } from '../platform/accessibility';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText } from '../platform/error_text';
+import { errorText } from '../lib/error_text';
 import { useFocusScreenTitle } from '../ui/focus';
 import { useAnnouncement } from '../ui/message_bar';
 import { colors, spacing } from '../ui/theme';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     // An address in the message has no spaces to break at: it breaks where
     // it must rather than running off the screen (Android breaks it by itself).
-    ...Platform.select({ web: { overflowWrap: 'anywhere' } as object, default: {} }),
+    ...breakAnywhere,
   },
   retry: { marginTop: spacing.lg, minWidth: 200, maxWidth: '100%' },
 });

@@ -4,7 +4,8 @@
  * darkened photo.
  */
 import { useCallback, useRef, type ReactNode, type Ref, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { dropWrapperTabStop, hidesDecoration } from '../platform/accessibility';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useScreenFocus } from '../ui/focus';
@@ -44,28 +45,6 @@ export const BACK_LABEL = 'Back';
 
 /** Every button of the bar is this large to the touch (48 dp), its icon 24. */
 const BUTTON_SIZE = 48;
-
-interface WebElement {
-  parentElement: WebElement | null;
-  getAttribute(name: string): string | null;
-  setAttribute(name: string, value: string): void;
-}
-
-/**
- * In the browser the tooltip wraps its button in a pressable of its own: a
- * second, unnamed tab stop before the button that does nothing. It is taken
- * out of the Tab order (the button itself stays in it).
- */
-function dropWrapperTabStop(button: View | null): void {
-  if (Platform.OS !== 'web' || button === null) return;
-  let element = (button as unknown as WebElement).parentElement;
-  for (let depth = 0; element && depth < 4; depth += 1, element = element.parentElement) {
-    if (element.getAttribute('tabindex') === '0' && element.getAttribute('role') === null) {
-      element.setAttribute('tabindex', '-1');
-      return;
-    }
-  }
-}
 
 /** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
 function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { buttonRef?: RefObject<View | null> }) {
@@ -121,7 +100,7 @@ export function TitleBar({
       <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
         {titleLeading ? (
           // Android passes over an unlabelled picture by itself; the browser is told.
-          <View aria-hidden={Platform.OS === 'web'}>{titleLeading}</View>
+          <View aria-hidden={hidesDecoration}>{titleLeading}</View>
         ) : null}
         {/* Wraps rather than cutting the title short at large text or on a narrow screen. */}
         <Text

@@ -16,7 +16,8 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+
+import { usePointerLeave, type PointerBox } from '../platform/accessibility';
 
 export interface TooltipReset {
   readonly key: number;
@@ -33,9 +34,7 @@ export interface TooltipReset {
 /** Longer than anyone rests a mouse, and within what a timer accepts (2^31 - 1 ms). */
 const NEVER_MS = 2_000_000_000;
 
-interface Box {
-  getBoundingClientRect(): { left: number; top: number; right: number; bottom: number };
-}
+type Box = PointerBox;
 
 function isBox(node: unknown): node is Box {
   return typeof node === 'object' && node !== null && typeof (node as Partial<Box>).getBoundingClientRect === 'function';
@@ -66,25 +65,9 @@ export function useTooltipReset(): TooltipReset {
     };
   }, [navigation, drop]);
 
-  // Held back until a move of the pointer lies outside the button. The
-  // browser's own reports after a page change keep the pointer where it
-  // was, on the button, so they do not count.
-  useEffect(() => {
-    if (!heldBack || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    const onMove = (event: PointerEvent): void => {
-      if (event.pointerType === 'touch') return;
-      const box = button.current?.getBoundingClientRect();
-      const inside =
-        box !== undefined &&
-        event.clientX >= box.left &&
-        event.clientX <= box.right &&
-        event.clientY >= box.top &&
-        event.clientY <= box.bottom;
-      if (!inside) setHeldBack(false);
-    };
-    window.addEventListener('pointermove', onMove, true);
-    return () => window.removeEventListener('pointermove', onMove, true);
-  }, [heldBack]);
+  // Held back until a move of the pointer lies outside the button.
+  const release = useCallback(() => setHeldBack(false), []);
+  usePointerLeave(heldBack, button, release);
 
   const onHoverIn = useCallback(() => {
     hovered.current = true;

@@ -349,7 +349,7 @@ describe('_launchURL', () => {
 
 describe('the opener layer', () => {
   const native = jest.requireActual<typeof import('../../src/platform/opener')>('../../src/platform/opener');
-  const web = jest.requireActual<typeof import('../../src/platform/opener.web')>('../../src/platform/opener.web');
+  const web = jest.requireActual<typeof import('../../src/platform/opener/index.web')>('../../src/platform/opener/index.web');
 
   afterEach(() => jest.restoreAllMocks());
 

@@ -11,7 +11,7 @@ import * as native from '../../src/platform/opener';
 import { AnnouncementDetailScreen } from '../../src/screens/announcement_detail_screen';
 import { renderStack } from './render';
 
-const web = jest.requireActual<typeof import('../../src/platform/opener.web')>('../../src/platform/opener.web');
+const web = jest.requireActual<typeof import('../../src/platform/opener/index.web')>('../../src/platform/opener/index.web');
 
 jest.mock('../../src/services/announcement_service', () => ({
   __esModule: true,

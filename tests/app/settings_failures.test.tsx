@@ -23,7 +23,7 @@ import {
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AuthorizationStatus } from '../../src/platform/push_types';
+import type { AuthorizationStatus } from '../../src/platform/push/contract';
 import { SAVE_FAILED_MESSAGE } from '../../src/screens/settings_screen';
 import { BACK_LABEL } from '../../src/widgets/title_bar';
 import { deferred } from './deferred';

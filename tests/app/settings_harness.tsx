@@ -18,7 +18,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScreenProps } from '../../src/navigation/types';
 import { setDebugLogSink } from '../../src/platform/debug_log';
-import type { AuthorizationStatus, PushService } from '../../src/platform/push_types';
+import type { AuthorizationStatus, PushService } from '../../src/platform/push/contract';
 import { SettingsScreen } from '../../src/screens/settings_screen';
 import type { MessageBarStyle } from '../../src/ui/message_bar';
 import { renderStack } from './render';

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '../../src/config/settings';
 import type { PreferenceStore } from '../../src/platform/preferences';
-import type { AuthorizationStatus } from '../../src/platform/push_types';
+import type { AuthorizationStatus } from '../../src/platform/push/contract';
 import { SAVE_FAILED_MESSAGE } from '../../src/screens/settings_screen';
 import { colors } from '../../src/ui/theme';
 import { BACK_LABEL } from '../../src/widgets/title_bar';

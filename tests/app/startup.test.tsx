@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PushMessage, PushService } from '../../src/platform/push_types';
+import type { PushMessage, PushService } from '../../src/platform/push/contract';
 
 const mockSamplePush = {
   apiKey: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PushService } from '../../src/platform/push_types';
+import type { PushService } from '../../src/platform/push/contract';
 
 jest.mock('../../src/config/settings', () => ({
   settings: {

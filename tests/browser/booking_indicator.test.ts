@@ -73,7 +73,10 @@ async function assertPromptAndSteady(page: Page, startedAt: number, stayMs: numb
 async function waitForFinish(page: Page, pathname: string): Promise<void> {
   const end = Date.now() + 10_000;
   for (;;) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname === pathname);
+    // A frame just put in place has no address yet (an empty URL): not the page asked for, so far.
+    const frame = page
+      .frames()
+      .find((f) => f !== page.mainFrame() && f.url() !== '' && new URL(f.url()).pathname === pathname);
     const ready = frame ? await frame.evaluate(() => document.readyState).catch(() => null) : null;
     if (ready === 'complete') break;
     if (Date.now() > end) throw new Error(`the frame never finished ${pathname}`);

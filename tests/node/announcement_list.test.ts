@@ -1,5 +1,5 @@
 import { Announcement } from '../../src/models/announcement';
-import { MAX_DOCUMENT_NODES, parseDocument, selectAll, selectOne } from '../../src/platform/html';
+import { MAX_DOCUMENT_NODES, parseDocument, selectAll, selectOne } from '../../src/lib/html';
 import { createPlatformHttpClient } from '../../src/platform/http';
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import {

@@ -1,6 +1,6 @@
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import { ScraperException } from '../../src/services/announcement_service';
-import { decodeBody } from '../../src/services/charset';
+import { decodeBody } from '../../src/lib/charset';
 import { failureOf, replyWith, scraperTestBed } from './site_server';
 
 const bed = scraperTestBed();

@@ -3,14 +3,14 @@ import {
   attr,
   compileSelector,
   DocumentTooLargeError,
-  indexDocument,
   MAX_DOCUMENT_NODES,
   parseDocument,
   selectAll,
   selectOne,
   textOf,
   type HtmlElement,
-} from '../../src/platform/html';
+} from '../../src/lib/html';
+import { indexDocument } from '../../src/lib/document_index';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));

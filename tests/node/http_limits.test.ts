@@ -8,14 +8,14 @@
  */
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
-import * as deviceTwin from '../../src/platform/http.native';
+import * as deviceTwin from '../../src/platform/http/index.native';
 import * as nodeTwin from '../../src/platform/http';
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import { AnnouncementService } from '../../src/services/announcement_service';
 import { failureOf, localSite, SiteServer } from './site_server';
 
 // Loaded by name: the lint resolver takes the plain "http" import for the web twin too.
-const webTwin = jest.requireActual<typeof import('../../src/platform/http.web')>('../../src/platform/http.web');
+const webTwin = jest.requireActual<typeof import('../../src/platform/http/index.web')>('../../src/platform/http/index.web');
 
 const mockExpoFetch = jest.fn((url: string, init: RequestInit) => fetch(url, init));
 jest.mock('expo/fetch', () => ({ fetch: (url: string, init: RequestInit) => mockExpoFetch(url, init) }));

@@ -1,4 +1,4 @@
-import { pushTokenLogLine } from '../../src/platform/push_token_log';
+import { pushTokenLogLine } from '../../src/platform/push/token_log';
 
 const token = 'fMEP0vJqS0uE1-2_3xYz:APA91bHkq8x7LrQ0Zc1Yw2Vt3Us4Rr5Qq6Pp7Oo8Nn9Mm0Ll1Kk2Jj3Ii4Hh5Gg6Ff7Ee8Dd9Cc0Bb1Aa2';
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 import { Announcement } from '../../src/models/announcement';
 import { setDebugLogSink } from '../../src/platform/debug_log';
-import { parseDocument, selectAll, selectOne, textOf, type HtmlElement, type HtmlNode } from '../../src/platform/html';
+import { parseDocument, selectAll, selectOne, textOf, type HtmlElement, type HtmlNode } from '../../src/lib/html';
 import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
 import {
   AnnouncementService,

@@ -14,7 +14,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import contentType from 'content-type';
 
-import { FRAME_REPORTER_SCRIPT } from '../../src/platform/frame_reports';
+import { FRAME_REPORTER_SCRIPT } from '../../src/platform/web_view/frame_reports';
 import type { SafeHtml } from './html';
 import { findAnnouncement, renderAnnouncementDetail, renderAnnouncementList } from './pages/announcements';
 import {

@@ -1,0 +1,397 @@
+/**
+ * `indexDocument` answers the queries of html.ts for many elements of one
+ * document at once: the matches of each selector are found in a single walk,
+ * and an element's first match is then looked up by document position, so
+ * that the cost does not grow with the nesting of broken markup.
+ */
+import {
+  attrValue,
+  childrenOf,
+  compileSelector,
+  isTag,
+  selectOne,
+  type HtmlElement,
+  type HtmlNode,
+  type Selector,
+  type TextNode,
+} from './html';
+
+/** The parts of a selector made only of compounds joined by the descendant combinator, or null. */
+function descendantChain(source: string): string[] | null {
+  const parts = source.trim().split(/\s+/);
+  // Anything else (other combinators, lists, pseudo-classes, attributes with
+  // spaces inside) is left to the whole compiled selector.
+  return parts.every((part) => part !== '' && !/[>+~,()[\]:"'\\]/.test(part)) ? parts : null;
+}
+
+/**
+ * A compound that is an element name, one class, or both: tested here
+ * directly, since the walk tests every element of the page against it.
+ * Anything else goes to css-select.
+ */
+interface Compound {
+  readonly tag: string | null;
+  readonly className: string | null;
+  readonly selector: Selector;
+  /** Tested outside the scope too: part of the scope, or an ancestor part of a chain. */
+  everywhere: boolean;
+}
+
+const SIMPLE_COMPOUND = /^([a-z][a-z0-9]*)?(?:\.([A-Za-z_][A-Za-z0-9_-]*))?$/;
+
+function toCompound(source: string): Compound {
+  const match = SIMPLE_COMPOUND.exec(source);
+  const simple = match !== null && (match[1] !== undefined || match[2] !== undefined);
+  return {
+    tag: simple ? (match[1] ?? null) : null,
+    className: simple ? (match[2] ?? null) : null,
+    selector: compileSelector(source),
+    everywhere: false,
+  };
+}
+
+/** ASCII white space, at which HTML (and only there) splits class names; see NON_ASCII_SPACE. */
+function isClassSeparator(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
+}
+
+/** Whether the class attribute `value` lists `name`, without splitting it. */
+function hasClass(value: string, name: string): boolean {
+  for (let at = value.indexOf(name); at >= 0; at = value.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if ((at === 0 || isClassSeparator(value.charCodeAt(at - 1))) && (end === value.length || isClassSeparator(value.charCodeAt(end)))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** `isTrimmed` of the character at `at`; printable ASCII is never trimmed and is answered without a call. */
+function trimmedAt(text: string, at: number, isTrimmed: (code: number) => boolean): boolean {
+  const code = text.charCodeAt(at);
+  return code > 0x20 && code < 0x7f ? false : isTrimmed(code);
+}
+
+interface IndexedSelector {
+  /** Compound numbers, root-most first; null: the whole selector tests each element. */
+  readonly chain: readonly number[] | null;
+  readonly selector: Selector;
+  /** Matches in document order, and their pre-order numbers. */
+  readonly elements: HtmlElement[];
+  readonly order: number[];
+}
+
+export interface DocumentIndexOptions {
+  /** The characters that `trimmedText` removes from both ends of a text (never printable ASCII). */
+  readonly isTrimmed: (code: number) => boolean;
+  /**
+   * When queries start only from matches of this (indexed) selector, the
+   * other selectors are matched only below them, which spares most of a
+   * page's elements most tests. Only this selector can then be asked for
+   * from the document itself.
+   */
+  readonly scope?: Selector;
+}
+
+/**
+ * Selector matches and element texts of one parsed document, found in one
+ * walk over the tree (template contents excluded, as in the queries above).
+ *
+ * The matches of a selector do not depend on where a query starts, since
+ * every part of it may match anywhere in the document; the first match below
+ * an element is the first match after the element in document order, if it
+ * lies inside the element's subtree. An element's text is one stretch of the
+ * document's text nodes, so it is a slice of their concatenation, and the
+ * trimmed ends are found from per-text-node marks without scanning the text.
+ * Positions and text stretches are kept for matched elements only: those
+ * are the ones queries start from or take the text of.
+ */
+export class DocumentIndex {
+  /** Matched element to its record number in the arrays below. */
+  private readonly records = new Map<HtmlNode, number>();
+  private readonly recordOrder: number[] = [];
+  /** Pre-order number of the last element of the subtree. */
+  private readonly lastInSubtree: number[] = [];
+  /** The element's text nodes, [start, end) in text-node numbers. */
+  private readonly textStart: number[] = [];
+  private readonly textEnd: number[] = [];
+  private readonly texts: string[] = [];
+  /** Per text node: offset of its first and last kept character in the whole text, -1 if it has none. */
+  private firstKept: Int32Array = new Int32Array(0);
+  private lastKept: Int32Array = new Int32Array(0);
+  /** Per text node: the nearest text node at or after (before) it that has a kept character. */
+  private nextKept: Int32Array = new Int32Array(0);
+  private previousKept: Int32Array = new Int32Array(0);
+  private wholeText: string | null = null;
+  private readonly selectors = new Map<Selector, IndexedSelector>();
+
+  constructor(
+    private readonly document: HtmlNode,
+    selectors: readonly Selector[],
+    private readonly options: DocumentIndexOptions,
+  ) {
+    const sources: string[] = [];
+    const compoundNumber = (source: string): number => {
+      const known = sources.indexOf(source);
+      return known >= 0 ? known : sources.push(source) - 1;
+    };
+    const indexed: IndexedSelector[] = [];
+    for (const selector of selectors) {
+      if (this.selectors.has(selector)) continue;
+      const parts = descendantChain(selector.source);
+      const entry: IndexedSelector = {
+        chain: parts === null ? null : parts.map(compoundNumber),
+        selector,
+        elements: [],
+        order: [],
+      };
+      this.selectors.set(selector, entry);
+      indexed.push(entry);
+    }
+    const compounds = sources.map(toCompound);
+    const { scope } = options;
+    for (const entry of indexed) {
+      const { chain } = entry;
+      if (chain === null) continue;
+      chain.forEach((number, at) => {
+        if (at < chain.length - 1 || entry.selector === scope) (compounds[number] as Compound).everywhere = true;
+      });
+    }
+    if (scope !== undefined && !this.selectors.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
+    this.walk(indexed, compounds);
+  }
+
+  private walk(indexed: readonly IndexedSelector[], compounds: readonly Compound[]): void {
+    const results = new Uint8Array(compounds.length);
+    const single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
+    const general = indexed.filter((entry) => entry.chain === null);
+    const chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
+    if (chains.length > 30) throw new Error('too many descendant selectors for one index');
+    // Per chain: how many of its leading compounds the open elements match,
+    // taken greedily from the root (enough for compounds joined by
+    // descendant combinators only); an element that moved a chain on moves
+    // it back when it closes.
+    const chainStates = new Int32Array(chains.length);
+    const anyClass = compounds.some((compound) => compound.className !== null);
+    const scope = this.options.scope === undefined ? null : this.entry(this.options.scope);
+    const tags = compounds.map((compound) => compound.tag);
+    const classNames = compounds.map((compound) => compound.className);
+    const allCompounds = compounds.map((_compound, c) => c);
+    const everywhereCompounds = allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
+    const scopeOnlyCompounds = allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
+    /** Open elements that the scope matched. */
+    let openScopes = 0;
+    /** Per open element: bit 0 set when it is a scope match, bit 1 + s when it moved chain s on. */
+    const openFlags: number[] = [];
+    /** Per open element: its record number, or -1 when it matched nothing. */
+    const openRecords: number[] = [];
+    const stack: HtmlNode[][] = [];
+    const indexes: number[] = [];
+    let elementCount = 0;
+    let siblings = childrenOf(this.document);
+    let index = 0;
+    for (;;) {
+      if (index >= siblings.length) {
+        const parent = stack.pop();
+        if (parent === undefined) break;
+        const closed = openRecords.pop() as number;
+        if (closed >= 0) {
+          this.lastInSubtree[closed] = elementCount - 1;
+          this.textEnd[closed] = this.texts.length;
+        }
+        const flags = openFlags.pop() as number;
+        if (flags !== 0) {
+          if ((flags & 1) !== 0) openScopes--;
+          for (let s = 0; s < chains.length; s++) if ((flags & (2 << s)) !== 0) chainStates[s] = (chainStates[s] as number) - 1;
+        }
+        siblings = parent;
+        index = indexes.pop() as number;
+        continue;
+      }
+      const child = siblings[index++] as HtmlNode;
+      if (!isTag(child)) {
+        // Texts are taken only of matched elements, and with a scope those all lie inside it.
+        if (child.nodeName === '#text' && (scope === null || openScopes > 0)) this.texts.push((child as TextNode).value);
+        continue;
+      }
+      const number = elementCount++;
+      const classes = anyClass ? attrValue(child, 'class') : undefined;
+      const inScope = scope === null || openScopes > 0;
+      const tested = inScope ? allCompounds : everywhereCompounds;
+      if (!inScope) for (const c of scopeOnlyCompounds) results[c] = 0;
+      for (const c of tested) {
+        const tag = tags[c] as string | null;
+        const className = classNames[c] as string | null;
+        let result: boolean;
+        if (tag === null && className === null) result = (compounds[c] as Compound).selector.matches(child);
+        else {
+          result =
+            (tag === null || child.tagName === tag) &&
+            (className === null || (classes !== undefined && hasClass(classes, className)));
+        }
+        results[c] = result ? 1 : 0;
+      }
+      let record = -1;
+      let flags = 0;
+      for (const entry of single) {
+        if (results[(entry.chain as readonly number[])[0] as number] === 1) {
+          record = this.add(entry, child, number, record);
+          if (entry === scope) flags |= 1;
+        }
+      }
+      for (const entry of general) {
+        if ((inScope || entry === scope) && entry.selector.matches(child)) {
+          record = this.add(entry, child, number, record);
+          if (entry === scope) flags |= 1;
+        }
+      }
+      for (let s = 0; s < chains.length; s++) {
+        const entry = chains[s] as IndexedSelector;
+        const chain = entry.chain as readonly number[];
+        const above = chainStates[s] as number;
+        const last = chain.length - 1;
+        if (above >= last) {
+          if (results[chain[last] as number] === 1) {
+            record = this.add(entry, child, number, record);
+            if (entry === scope) flags |= 1;
+          }
+        } else if (results[chain[above] as number] === 1) {
+          chainStates[s] = above + 1;
+          flags |= 2 << s;
+        }
+      }
+      if ((flags & 1) !== 0) openScopes++;
+      openFlags.push(flags);
+      openRecords.push(record);
+      stack.push(siblings);
+      indexes.push(index);
+      siblings = child.childNodes;
+      index = 0;
+    }
+    this.markKeptCharacters();
+  }
+
+  /** Adds a match; the element's record is made at its first match. */
+  private add(entry: IndexedSelector, element: HtmlElement, number: number, record: number): number {
+    entry.elements.push(element);
+    entry.order.push(number);
+    return record >= 0 ? record : this.record(element, number);
+  }
+
+  private record(element: HtmlElement, number: number): number {
+    const record = this.recordOrder.push(number) - 1;
+    this.records.set(element, record);
+    this.lastInSubtree.push(number);
+    this.textStart.push(this.texts.length);
+    this.textEnd.push(this.texts.length);
+    return record;
+  }
+
+  private markKeptCharacters(): void {
+    const count = this.texts.length;
+    const { isTrimmed } = this.options;
+    this.firstKept = new Int32Array(count).fill(-1);
+    this.lastKept = new Int32Array(count).fill(-1);
+    let offset = 0;
+    for (let k = 0; k < count; k++) {
+      const text = this.texts[k] as string;
+      let i = 0;
+      while (i < text.length && trimmedAt(text, i, isTrimmed)) i++;
+      if (i < text.length) {
+        let j = text.length - 1;
+        while (trimmedAt(text, j, isTrimmed)) j--;
+        this.firstKept[k] = offset + i;
+        this.lastKept[k] = offset + j;
+      }
+      offset += text.length;
+    }
+    this.nextKept = new Int32Array(count + 1);
+    this.nextKept[count] = count;
+    for (let k = count - 1; k >= 0; k--) this.nextKept[k] = (this.firstKept[k] as number) >= 0 ? k : (this.nextKept[k + 1] as number);
+    this.previousKept = new Int32Array(count);
+    for (let k = 0; k < count; k++) {
+      this.previousKept[k] = (this.lastKept[k] as number) >= 0 ? k : k === 0 ? -1 : (this.previousKept[k - 1] as number);
+    }
+  }
+
+  private entry(selector: Selector): IndexedSelector {
+    const entry = this.selectors.get(selector);
+    if (entry === undefined) throw new Error(`selector "${selector.source}" was not indexed`);
+    return entry;
+  }
+
+  /** Every match of `selector` in the document, in document order. */
+  all(selector: Selector): readonly HtmlElement[] {
+    this.checkFromDocument(selector);
+    return this.entry(selector).elements;
+  }
+
+  private checkFromDocument(selector: Selector): void {
+    const { scope } = this.options;
+    if (scope !== undefined && selector !== scope) {
+      throw new Error(`"${selector.source}" was matched only inside "${scope.source}"`);
+    }
+  }
+
+  /**
+   * The first match of `selector` below `node` (itself excluded), in
+   * document order; as `selectOne`. Fast from the document and from any
+   * element that an indexed selector matched.
+   */
+  firstWithin(selector: Selector, node: HtmlNode): HtmlElement | null {
+    const { elements, order } = this.entry(selector);
+    if (node === this.document) {
+      this.checkFromDocument(selector);
+      return elements[0] ?? null;
+    }
+    const record = this.records.get(node);
+    if (record === undefined) return selectOne(selector, node);
+    const number = this.recordOrder[record] as number;
+    // The first match numbered after the node.
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if ((order[mid] as number) <= number) low = mid + 1;
+      else high = mid;
+    }
+    return low < order.length && (order[low] as number) <= (this.lastInSubtree[record] as number)
+      ? (elements[low] as HtmlElement)
+      : null;
+  }
+
+  /** Where the element's trimmed text lies in the document's whole text: [start, end). */
+  private trimmedRange(element: HtmlElement): readonly [number, number] {
+    const record = this.records.get(element);
+    if (record === undefined) throw new Error('the element is not one the index matched');
+    const first = this.textStart[record] as number;
+    const end = this.textEnd[record] as number;
+    const from = this.nextKept[first] as number;
+    if (from >= end) return [0, 0];
+    const to = this.previousKept[end - 1] as number;
+    return [this.firstKept[from] as number, (this.lastKept[to] as number) + 1];
+  }
+
+  /** Length of a matched element's trimmed text, without building it. */
+  trimmedLength(element: HtmlElement): number {
+    const [start, end] = this.trimmedRange(element);
+    return end - start;
+  }
+
+  /** A matched element's text (as `textOf`) with trimmed characters removed from both ends. */
+  trimmedText(element: HtmlElement): string {
+    const [start, end] = this.trimmedRange(element);
+    if (start === end) return '';
+    this.wholeText ??= this.texts.join('');
+    return this.wholeText.slice(start, end);
+  }
+}
+
+/** Indexes a parsed document for the given selectors (see `DocumentIndex`). */
+export function indexDocument(
+  document: HtmlNode,
+  selectors: readonly Selector[],
+  options: DocumentIndexOptions,
+): DocumentIndex {
+  return new DocumentIndex(document, selectors, options);
+}

@@ -1,0 +1,4 @@
+/** Where a fault goes that no caller waits for. */
+export interface UnhandledErrorContract {
+  reportUnhandledError(error: unknown): void;
+}

@@ -1,7 +1,0 @@
-/**
- * Android: the list's own RefreshControl gives the pull and its indicator;
- * nothing to add around it.
- */
-import type { PullToRefreshComponent } from './web_gestures_types';
-
-export const PullToRefresh = (({ children }) => <>{children}</>) satisfies PullToRefreshComponent;
