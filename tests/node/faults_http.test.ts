@@ -142,23 +142,21 @@ describe('redirects', () => {
   });
 });
 
-describe('the redirect mode each twin asks for', () => {
+describe('the redirect mode of the browser twin', () => {
   const realFetch = globalThis.fetch;
   afterEach(() => {
     globalThis.fetch = realFetch;
   });
 
-  it.each([
-    // A browser hides a manual redirect's status and Location: it must follow them itself.
-    ['the browser build', 'follow', webTwin],
-  ] as const)('%s asks for %s', async (_twin, mode, twin) => {
+  // A browser hides a manual redirect's status and Location: it must follow them itself.
+  it('the browser build leaves redirects to the browser', async () => {
     const inits: Init[] = [];
     globalThis.fetch = jest.fn(async (_url: unknown, init: Init) => {
       inits.push(init);
       return answer(200, {}, bodyOf(new Uint8Array([1])));
     }) as unknown as typeof fetch;
-    await twin.createPlatformHttpClient().get('https://tavrek.edu.tr/', {});
-    expect(inits.map((init) => init.redirect)).toEqual([mode]);
+    await webTwin.createPlatformHttpClient().get('https://tavrek.edu.tr/', {});
+    expect(inits.map((init) => init.redirect)).toEqual(['follow']);
   });
 });
 
