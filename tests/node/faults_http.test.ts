@@ -9,6 +9,7 @@ import {
   NetworkError,
   createHttpClient,
   describeFailure,
+  formatBytes,
   type FetchLike,
   type FetchResponseLike,
   type HttpLimits,
@@ -196,5 +197,22 @@ describe('the text of a transport failure', () => {
     ['nothing', undefined, 'unknown error'],
   ])('of %s', (_case, error, text) => {
     expect(describeFailure(error)).toBe(text);
+  });
+});
+
+describe('sizes in messages', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    [MiB, '1 MiB'],
+    [2 * MiB, '2 MiB'],
+    [1.5 * MiB, '1.5 MiB'],
+    [1.25 * MiB, '1.25 MiB'],
+    [MiB + 1, '1048577 bytes'],
+    [MiB + MiB / 8, '1179648 bytes'],
+    [MiB - 1, '1048575 bytes'],
+    [MiB / 2, '524288 bytes'],
+    [64, '64 bytes'],
+  ])('%i bytes read as %s', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
   });
 });
