@@ -105,7 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   let withPlugins = withNotificationIcon(app, { icon: NOTIFICATION_ICON, colour: NOTIFICATION_COLOUR });
-  withPlugins = withLinkQueries(withPlugins, { schemes: ['tel', 'mailto'] });
+  // http and https: the opener asks whether some browser takes a page before handing it on.
+  withPlugins = withLinkQueries(withPlugins, { schemes: ['tel', 'mailto', 'http', 'https'] });
   withPlugins = withBackupRules(withPlugins);
   return withReleaseSigning(withPlugins);
 };

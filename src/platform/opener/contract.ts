@@ -16,8 +16,9 @@ export class OpenerError extends Error {
 export interface OpenerApi {
   /**
    * Opens a web address in the external browser. Answers true when it was
-   * handed on, false when the system declined; raises an `OpenerError` for
-   * an address that is not http or https, or that nothing can open.
+   * handed on, false when the system took it but did not open it (a
+   * browser's pop-up blocker); raises an `OpenerError` for an address that
+   * is not http or https, or that no application can open.
    */
   openAddress(address: URL, mode?: OpenMode): Promise<boolean>;
 }
