@@ -24,7 +24,6 @@ import type { RootStackParamList, ScreenProps } from './navigation/types';
 import { debugLog } from './platform/debug_log';
 import { appSplashShown } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
-import { hideNativeSplash } from './platform/native_splash';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push_types';
 import { AnnouncementDetailScreen } from './screens/announcement_detail_screen';
@@ -112,7 +111,6 @@ export async function main(): Promise<void> {
     }
   }
   showRoot();
-  hideNativeSplash();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
