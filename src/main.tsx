@@ -35,7 +35,7 @@ import { ProfileScreen } from './screens/profile_screen';
 import { SchoolTeamScreen } from './screens/school_team_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { MessageBarHost } from './ui/message_bar';
-import { appTheme, colors, splashGradient } from './ui/theme';
+import { appTheme, colors, fontSizes, splashGradient } from './ui/theme';
 import { useIsShown } from './ui/use_shown';
 import { AssetImage } from './widgets/asset_image';
 import { Icon } from './widgets/icon';
@@ -200,11 +200,11 @@ const styles = StyleSheet.create({
   splashColumn: { alignItems: 'center', paddingHorizontal: 24 },
   splashLogo: { width: 150, height: 150 },
   splashSpinner: { marginTop: 32 },
-  splashTitle: { marginTop: 24, color: colors.onImage, fontSize: 36, fontWeight: 'bold', letterSpacing: 2 },
+  splashTitle: { marginTop: 24, color: colors.onImage, fontSize: fontSizes.displayLarge, fontWeight: 'bold', letterSpacing: 2 },
   splashSubtitle: {
     marginTop: 8,
     color: colors.onImageSoft,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
   },
 });

@@ -16,7 +16,7 @@ import { errorText } from '../platform/error_text';
 import { openAddress } from '../platform/opener';
 import { AnnouncementService } from '../services/announcement_service';
 import { useMessageBar } from '../ui/message_bar';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
@@ -132,9 +132,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
   },
-  dateText: { marginLeft: spacing.sm, color: colors.primaryText, fontSize: 14, fontWeight: '500' },
+  dateText: { marginLeft: spacing.sm, color: colors.primaryText, fontSize: fontSizes.bodySmall, fontWeight: '500' },
   article: { padding: spacing.md, alignItems: 'stretch' },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, lineHeight: 30 },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text, lineHeight: 30 },
   accent: {
     width: 56,
     height: 4,
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm + 4,
     marginBottom: spacing.md,
   },
-  content: { fontSize: 16, lineHeight: 26, color: colors.text },
+  content: { fontSize: fontSizes.bodyLarge, lineHeight: 26, color: colors.text },
   buttonRow: { alignItems: 'center', marginTop: spacing.lg },
 });

@@ -14,7 +14,7 @@ import type { ScreenProps } from '../navigation/types';
 import { AnnouncementService } from '../services/announcement_service';
 import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
@@ -206,13 +206,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xs,
   },
-  badgeDay: { color: colors.onImage, fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
-  badgeMonth: { color: colors.onImage, fontSize: 11, lineHeight: 14 },
+  badgeDay: { color: colors.onImage, fontSize: fontSizes.headlineSmall, fontWeight: 'bold', lineHeight: 28 },
+  badgeMonth: { color: colors.onImage, fontSize: fontSizes.overline, lineHeight: 14 },
   cardText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, lineHeight: 22 },
+  cardTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text, lineHeight: 22 },
   // As wide as the text column, no wider: its label then fits inside it.
   detailsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  detailsText: { flexShrink: 1, marginLeft: spacing.xs, color: colors.primaryText, fontSize: 14 },
+  detailsText: { flexShrink: 1, marginLeft: spacing.xs, color: colors.primaryText, fontSize: fontSizes.bodySmall },
   // Read, not shown.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

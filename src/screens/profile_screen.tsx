@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
-import { aboutGradient, colors, spacing } from '../ui/theme';
+import { aboutGradient, colors, fontSizes, spacing } from '../ui/theme';
 import { FitText } from '../widgets/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
@@ -87,12 +87,12 @@ const styles = StyleSheet.create({
   university: {
     alignSelf: 'stretch',
     marginTop: spacing.lg,
-    fontSize: 28,
+    fontSize: fontSizes.headlineLarge,
     fontWeight: 'bold',
     color: colors.primaryText,
     textAlign: 'center',
   },
-  appName: { alignSelf: 'stretch', marginTop: spacing.xs, fontSize: 20, color: colors.textSoft, textAlign: 'center' },
+  appName: { alignSelf: 'stretch', marginTop: spacing.xs, fontSize: fontSizes.title, color: colors.textSoft, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     marginTop: spacing.md,
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   cardIconBox: { padding: spacing.sm, borderRadius: 10, backgroundColor: colors.primaryTint },
-  cardTitle: { flexShrink: 1, marginLeft: spacing.md, fontSize: 18, fontWeight: 'bold', color: colors.text },
-  cardText: { marginTop: spacing.md, fontSize: 15, lineHeight: 24, color: colors.muted },
+  cardTitle: { flexShrink: 1, marginLeft: spacing.md, fontSize: fontSizes.titleSmall, fontWeight: 'bold', color: colors.text },
+  cardText: { marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 24, color: colors.muted },
   versionBadge: {
     marginTop: spacing.lg,
     paddingHorizontal: spacing.md,

@@ -10,7 +10,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push_token_log';
 import { useMessageBar } from '../ui/message_bar';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { useIsShown } from '../ui/use_shown';
 import { Icon } from '../widgets/icon';
@@ -404,15 +404,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: spacing.md },
   sectionHeader: {
-    fontSize: 18,
+    fontSize: fontSizes.titleSmall,
     fontWeight: 'bold',
     color: colors.text,
     marginTop: spacing.sm,
     marginBottom: spacing.sm,
   },
   card: { marginBottom: spacing.sm, backgroundColor: colors.surface },
-  rowTitle: { fontSize: 16, color: colors.text },
-  rowSubtitle: { fontSize: 14, color: colors.muted },
+  rowTitle: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  rowSubtitle: { fontSize: fontSizes.bodySmall, color: colors.muted },
   iconBox: { justifyContent: 'center', paddingLeft: spacing.sm },
   switchBox: { justifyContent: 'center', pointerEvents: 'none' },
 });
