@@ -7,8 +7,7 @@
  * work in every state, also while the page is loading or after it failed.
  */
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -21,6 +20,7 @@ import { useCurrentLoad } from '../ui/use_current_load';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_views';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'AnnouncementDetail'>) {
@@ -88,12 +88,11 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
 }
 
 function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail; onOpenInBrowser: () => void }) {
-  // The window reaches under the navigation bar; the last button must not stay there.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView
+    <ScreenScroll
       style={styles.fill}
-      contentContainerStyle={[styles.scrollContent, { paddingBottom: spacing.xl + bottom }]}
+      gap={spacing.xl}
+      contentContainerStyle={styles.scrollContent}
       testID="announcement-detail"
     >
       {detail.date !== '' ? (
@@ -117,7 +116,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
           <AppButton mode="outlined" label="Tarayıcıda Görüntüle" icon="open_in_browser" onPress={onOpenInBrowser} />
         </View>
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

@@ -7,7 +7,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -20,6 +19,7 @@ import { FitText } from '../widgets/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useBottomClearance } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 const CARD_RADIUS = 12;
@@ -75,8 +75,8 @@ function cardName(announcement: Announcement): { accessibilityLabel?: string } {
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
-  // The window reaches under the navigation bar; the last card must not stay there.
-  const { bottom } = useSafeAreaInsets();
+  // A list, not a ScreenScroll: the same clearance of the navigation bar, on its own scroller.
+  const clearance = useBottomClearance(spacing.lg);
   const [_announcementsFuture, _loadAnnouncements] = useCurrentLoad(() => service.fetchAnnouncements());
 
   const reload = useCallback(() => {
@@ -161,7 +161,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
               // The page may list the same announcement twice; the position keeps keys unique.
               keyExtractor={(item, index) => `${index}:${item.url}`}
               renderItem={({ item }) => _buildAnnouncementCard(item)}
-              contentContainerStyle={[styles.listContent, { paddingBottom: spacing.lg + bottom }]}
+              contentContainerStyle={[styles.listContent, clearance]}
               // A pull starts a new load, which swaps this list for the loading
               // view at once, so the list's own indicator never needs to stay
               // on; and a list shown again, by whichever load came last, must

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { aboutGradient, colors, fontSizes, spacing } from '../ui/theme';
 import { FitText } from '../widgets/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 const FEATURES = [
@@ -18,13 +18,12 @@ const FEATURES = [
 const CONTACT = ['Sağlık, Kültür ve Spor Daire Başkanlığı', 'Tavrek Üniversitesi', 'Yelvadere'].join('\n');
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
-  // The gradient reaches under the navigation bar; the version badge must not stay there.
-  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
       <LinearGradient colors={aboutGradient} style={styles.fill}>
-        <ScrollView contentContainerStyle={[styles.column, { paddingBottom: spacing.lg + bottom }]}>
+        {/* The gradient reaches under the navigation bar; the version badge does not. */}
+        <ScreenScroll gap={spacing.lg} contentContainerStyle={styles.column}>
           <View style={styles.emblem} accessible accessibilityRole="image" accessibilityLabel="Spor amblemi">
             <Icon name="sports_soccer" size={64} color={colors.onImage} />
           </View>
@@ -39,7 +38,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <View style={styles.versionBadge}>
             <Text style={styles.versionText}>Versiyon 1.0.0</Text>
           </View>
-        </ScrollView>
+        </ScreenScroll>
       </LinearGradient>
     </View>
   );

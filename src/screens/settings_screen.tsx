@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List, Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
@@ -14,6 +13,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { useIsShown } from '../ui/use_shown';
 import { Icon } from '../widgets/icon';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 interface Flags {
@@ -109,8 +109,6 @@ function answerWithin<T>(call: Promise<T>, ms: number, what: string): Promise<T>
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
   const isShown = useIsShown();
-  // The window reaches under the navigation bar; the last card must not stay there.
-  const { bottom } = useSafeAreaInsets();
   const [flags, setFlags] = useState<Flags>(ALL_OFF);
   // The flags as the switches show them; a tap toggles from here.
   const current = useRef<Flags>(ALL_OFF);
@@ -267,7 +265,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.fill}>
       <TitleBar title="Ayarlar" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: spacing.md + bottom }]}>
+      <ScreenScroll gap={spacing.md} contentContainerStyle={styles.list}>
         {_buildSectionHeader('Bildirim Ayarları')}
         <Card style={styles.card}>
           <SwitchRow
@@ -314,7 +312,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             accessibilityRole="button"
           />
         </Card>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
