@@ -52,17 +52,20 @@ beforeEach(() => {
   // React Native's global error handler, which the Jest preset leaves out.
   globalHandler = jest.fn();
   (globalThis as { ErrorUtils?: unknown }).ErrorUtils = { getGlobalHandler: () => globalHandler };
+  // The list's batches run on a clock the test moves, so a loaded machine cannot make a wait end before a batch.
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   restoreLog();
   delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
 });
 
-/** Lets pending promise callbacks run, and the list's batched rendering (50 ms batches). */
+/** Lets pending promise callbacks run, and the list's batched rendering (50 ms batches): 60 ms of the test's clock. */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await jest.advanceTimersByTimeAsync(60);
   });
 }
 
