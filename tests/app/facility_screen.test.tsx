@@ -52,15 +52,16 @@ beforeEach(() => {
   // React Native's global error handler, which the Jest preset leaves out.
   globalHandler = jest.fn();
   (globalThis as { ErrorUtils?: unknown }).ErrorUtils = { getGlobalHandler: () => globalHandler };
-  // The list's batches run on a clock the test moves, so a loaded machine cannot make a wait end before a batch.
-  jest.useFakeTimers();
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   restoreLog();
   delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
 });
+
+// The list's batches run on a clock the tests move, so a loaded machine cannot
+// end a wait before a batch; and nothing is left pending when the file ends.
+jest.useFakeTimers();
 
 /** Lets pending promise callbacks run, and the list's batched rendering (50 ms batches): 60 ms of the test's clock. */
 async function settle() {
