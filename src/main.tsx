@@ -25,7 +25,6 @@ import { mainRole } from './platform/accessibility';
 import { debugLog } from './platform/debug_log';
 import { appSplashShown } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
-import { hideNativeSplash } from './platform/splash';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push/contract';
 import { AnnouncementDetailScreen } from './screens/announcement_detail_screen';
@@ -37,7 +36,7 @@ import { ProfileScreen } from './screens/profile_screen';
 import { SchoolTeamScreen } from './screens/school_team_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { MessageBarHost } from './ui/message_bar';
-import { appTheme, colors, splashGradient } from './ui/theme';
+import { appTheme, colors, fontSizes, splashGradient } from './ui/theme';
 import { useIsShown } from './ui/use_shown';
 import { AssetImage } from './widgets/asset_image';
 import { Icon } from './widgets/icon';
@@ -113,7 +112,6 @@ export async function main(): Promise<void> {
     }
   }
   showRoot();
-  hideNativeSplash();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -203,11 +201,11 @@ const styles = StyleSheet.create({
   splashColumn: { alignItems: 'center', paddingHorizontal: 24 },
   splashLogo: { width: 150, height: 150 },
   splashSpinner: { marginTop: 32 },
-  splashTitle: { marginTop: 24, color: colors.onImage, fontSize: 36, fontWeight: 'bold', letterSpacing: 2 },
+  splashTitle: { marginTop: 24, color: colors.onImage, fontSize: fontSizes.displayLarge, fontWeight: 'bold', letterSpacing: 2 },
   splashSubtitle: {
     marginTop: 8,
     color: colors.onImageSoft,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
   },
 });

@@ -68,6 +68,9 @@ export function parseSiteRoot(raw: string | undefined): SiteRoot {
   }
   const bareHost = host.startsWith('www.') ? host.slice(4) : host;
   if (bareHost === '') fail('the host name is empty');
+  // Five digits let through ports no connection can use; fetch would refuse them only at the first request.
+  const portNumber = port === '' ? 1 : Number(port.slice(1));
+  if (portNumber < 1 || portNumber > 65535) fail('the port must be a number from 1 to 65535');
   const schemeLower = (scheme as string).toLowerCase();
   return Object.freeze({
     root: `${schemeLower}://${bareHost}${port}`,

@@ -7,8 +7,7 @@
  * work in every state, also while the page is loading or after it failed.
  */
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnnouncementDetail } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -16,11 +15,12 @@ import { errorText } from '../lib/error_text';
 import { openAddress } from '../platform/opener';
 import { AnnouncementService } from '../services/announcement_service';
 import { useMessageBar } from '../ui/message_bar';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView } from '../widgets/load_views';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'AnnouncementDetail'>) {
@@ -88,12 +88,11 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
 }
 
 function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail; onOpenInBrowser: () => void }) {
-  // The window reaches under the navigation bar; the last button must not stay there.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView
+    <ScreenScroll
       style={styles.fill}
-      contentContainerStyle={[styles.scrollContent, { paddingBottom: spacing.xl + bottom }]}
+      gap={spacing.xl}
+      contentContainerStyle={styles.scrollContent}
       testID="announcement-detail"
     >
       {detail.date !== '' ? (
@@ -117,7 +116,7 @@ function DetailContent({ detail, onOpenInBrowser }: { detail: AnnouncementDetail
           <AppButton mode="outlined" label="Tarayıcıda Görüntüle" icon="open_in_browser" onPress={onOpenInBrowser} />
         </View>
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
@@ -132,9 +131,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
   },
-  dateText: { marginLeft: spacing.sm, color: colors.primaryText, fontSize: 14, fontWeight: '500' },
+  dateText: { marginLeft: spacing.sm, color: colors.primaryText, fontSize: fontSizes.bodySmall, fontWeight: '500' },
   article: { padding: spacing.md, alignItems: 'stretch' },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text, lineHeight: 30 },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text, lineHeight: 30 },
   accent: {
     width: 56,
     height: 4,
@@ -143,6 +142,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm + 4,
     marginBottom: spacing.md,
   },
-  content: { fontSize: 16, lineHeight: 26, color: colors.text },
+  content: { fontSize: fontSizes.bodyLarge, lineHeight: 26, color: colors.text },
   buttonRow: { alignItems: 'center', marginTop: spacing.lg },
 });

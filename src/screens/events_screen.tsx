@@ -8,19 +8,19 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { namesFromContent } from '../platform/accessibility';
 import { Card, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
 import { AnnouncementService } from '../services/announcement_service';
 import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { FitText } from '../platform/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { PullToRefresh } from '../platform/gestures';
+import { useBottomClearance } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 const CARD_RADIUS = 12;
@@ -76,8 +76,8 @@ function cardName(announcement: Announcement): { accessibilityLabel?: string } {
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
-  // The window reaches under the navigation bar; the last card must not stay there.
-  const { bottom } = useSafeAreaInsets();
+  // A list, not a ScreenScroll: the same clearance of the navigation bar, on its own scroller.
+  const clearance = useBottomClearance(spacing.lg);
   const [_announcementsFuture, _loadAnnouncements] = useCurrentLoad(() => service.fetchAnnouncements());
 
   const reload = useCallback(() => {
@@ -162,7 +162,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
               // The page may list the same announcement twice; the position keeps keys unique.
               keyExtractor={(item, index) => `${index}:${item.url}`}
               renderItem={({ item }) => _buildAnnouncementCard(item)}
-              contentContainerStyle={[styles.listContent, { paddingBottom: spacing.lg + bottom }]}
+              contentContainerStyle={[styles.listContent, clearance]}
               // A pull starts a new load, which swaps this list for the loading
               // view at once, so the list's own indicator never needs to stay
               // on; and a list shown again, by whichever load came last, must
@@ -207,13 +207,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xs,
   },
-  badgeDay: { color: colors.onImage, fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
-  badgeMonth: { color: colors.onImage, fontSize: 11, lineHeight: 14 },
+  badgeDay: { color: colors.onImage, fontSize: fontSizes.headlineSmall, fontWeight: 'bold', lineHeight: 28 },
+  badgeMonth: { color: colors.onImage, fontSize: fontSizes.overline, lineHeight: 14 },
   cardText: { flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, lineHeight: 22 },
+  cardTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text, lineHeight: 22 },
   // As wide as the text column, no wider: its label then fits inside it.
   detailsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  detailsText: { flexShrink: 1, marginLeft: spacing.xs, color: colors.primaryText, fontSize: 14 },
+  detailsText: { flexShrink: 1, marginLeft: spacing.xs, color: colors.primaryText, fontSize: fontSizes.bodySmall },
   // Read, not shown.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

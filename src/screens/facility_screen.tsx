@@ -13,7 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openAddress } from '../platform/opener';
 import { reportUnhandledError } from '../platform/unhandled_error';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AssetImage } from '../widgets/asset_image';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   name: {
     margin: spacing.md,
     color: colors.onImage,
-    fontSize: 26,
+    fontSize: fontSizes.headline,
     fontWeight: 'bold',
     textShadowColor: colors.shadow,
     textShadowOffset: { width: 1, height: 2 },
@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   },
   panel: { padding: spacing.md, backgroundColor: colors.panel, alignItems: 'stretch' },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  heading: { marginLeft: spacing.sm, color: colors.onImage, fontSize: 18, fontWeight: 'bold' },
-  description: { color: colors.onImage, fontSize: 15, lineHeight: 23, textAlign: 'left' },
+  heading: { marginLeft: spacing.sm, color: colors.onImage, fontSize: fontSizes.titleSmall, fontWeight: 'bold' },
+  description: { color: colors.onImage, fontSize: fontSizes.body, lineHeight: 23, textAlign: 'left' },
   button: { marginTop: spacing.md, borderRadius: 8 },
-  buttonLabel: { fontWeight: 'bold', fontSize: 15, letterSpacing: 0.25 },
+  buttonLabel: { fontWeight: 'bold', fontSize: fontSizes.body, letterSpacing: 0.25 },
 });

@@ -8,7 +8,7 @@ import { useHistoryLayer } from '../platform/history';
 import { moveFocusTo, useEscapeKey, useRememberOpener } from '../ui/focus';
 import { useMessageBar } from '../ui/message_bar';
 import { Unreachable } from '../ui/unreachable';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AppDrawer, SideMenuContext, type SideMenuControl } from '../widgets/app_drawer';
 import { AssetImage } from '../widgets/asset_image';
 import { CoverPhoto } from '../widgets/cover_photo';
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   logo: { width: 140, height: 140 },
-  logoMissing: { color: colors.error, fontSize: 16 },
+  logoMissing: { color: colors.error, fontSize: fontSizes.bodyLarge },
   heading: {
     // One long word: at a large font on a narrow screen it shrinks to fit
     // (FitText) rather than breaking in two or running off both edges.
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     color: colors.onImage,
     textAlign: 'center',
-    fontSize: 34,
+    fontSize: fontSizes.display,
     fontWeight: 'bold',
     textShadowColor: colors.shadow,
     textShadowOffset: { width: 0, height: 0 },

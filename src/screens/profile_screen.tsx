@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
-import { aboutGradient, colors, spacing } from '../ui/theme';
+import { aboutGradient, colors, fontSizes, spacing } from '../ui/theme';
 import { FitText } from '../platform/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 const FEATURES = [
@@ -18,13 +18,12 @@ const FEATURES = [
 const CONTACT = ['Sağlık, Kültür ve Spor Daire Başkanlığı', 'Tavrek Üniversitesi', 'Yelvadere'].join('\n');
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
-  // The gradient reaches under the navigation bar; the version badge must not stay there.
-  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
       <LinearGradient colors={aboutGradient} style={styles.fill}>
-        <ScrollView contentContainerStyle={[styles.column, { paddingBottom: spacing.lg + bottom }]}>
+        {/* The gradient reaches under the navigation bar; the version badge does not. */}
+        <ScreenScroll gap={spacing.lg} contentContainerStyle={styles.column}>
           <View style={styles.emblem} accessible accessibilityRole="image" accessibilityLabel="Spor amblemi">
             <Icon name="sports_soccer" size={64} color={colors.onImage} />
           </View>
@@ -39,7 +38,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <View style={styles.versionBadge}>
             <Text style={styles.versionText}>Versiyon 1.0.0</Text>
           </View>
-        </ScrollView>
+        </ScreenScroll>
       </LinearGradient>
     </View>
   );
@@ -87,12 +86,12 @@ const styles = StyleSheet.create({
   university: {
     alignSelf: 'stretch',
     marginTop: spacing.lg,
-    fontSize: 28,
+    fontSize: fontSizes.headlineLarge,
     fontWeight: 'bold',
     color: colors.primaryText,
     textAlign: 'center',
   },
-  appName: { alignSelf: 'stretch', marginTop: spacing.xs, fontSize: 20, color: colors.textSoft, textAlign: 'center' },
+  appName: { alignSelf: 'stretch', marginTop: spacing.xs, fontSize: fontSizes.title, color: colors.textSoft, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     marginTop: spacing.md,
@@ -107,8 +106,8 @@ const styles = StyleSheet.create({
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   cardIconBox: { padding: spacing.sm, borderRadius: 10, backgroundColor: colors.primaryTint },
-  cardTitle: { flexShrink: 1, marginLeft: spacing.md, fontSize: 18, fontWeight: 'bold', color: colors.text },
-  cardText: { marginTop: spacing.md, fontSize: 15, lineHeight: 24, color: colors.muted },
+  cardTitle: { flexShrink: 1, marginLeft: spacing.md, fontSize: fontSizes.titleSmall, fontWeight: 'bold', color: colors.text },
+  cardText: { marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 24, color: colors.muted },
   versionBadge: {
     marginTop: spacing.lg,
     paddingHorizontal: spacing.md,

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { useMouseDragPaging } from '../platform/gestures';
-import { colors, spacing, textShadow } from '../ui/theme';
+import { colors, fontSizes, spacing, textShadow } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from '../widgets/asset_image';
 import { FitText } from '../platform/fit_text';
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.sm,
     color: colors.onImage,
-    fontSize: 18,
+    fontSize: fontSizes.titleSmall,
     fontWeight: '600',
     ...textShadow,
     textShadowColor: colors.shadow,
@@ -273,9 +273,9 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: colors.panel,
   },
-  cardTitle: { color: colors.onImage, fontSize: 22, fontWeight: 'bold', marginBottom: spacing.md },
+  cardTitle: { color: colors.onImage, fontSize: fontSizes.titleLarge, fontWeight: 'bold', marginBottom: spacing.md },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
   cardIcon: { marginTop: 1 },
   // No wider than the card: a long word at a large font wraps inside it, not past its border.
-  cardText: { flex: 1, minWidth: 0, marginLeft: spacing.md, color: colors.onImage, fontSize: 15, lineHeight: 24 },
+  cardText: { flex: 1, minWidth: 0, marginLeft: spacing.md, color: colors.onImage, fontSize: fontSizes.body, lineHeight: 24 },
 });

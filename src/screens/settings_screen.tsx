@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { switchKeyProps } from '../platform/accessibility';
 import { Card, Divider, List, Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
@@ -11,10 +10,11 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push/token_log';
 import { useMessageBar } from '../ui/message_bar';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { useIsShown } from '../ui/use_shown';
 import { Icon } from '../widgets/icon';
+import { ScreenScroll } from '../widgets/screen_scroll';
 import { TitleBar } from '../widgets/title_bar';
 
 interface Flags {
@@ -110,8 +110,6 @@ function answerWithin<T>(call: Promise<T>, ms: number, what: string): Promise<T>
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
   const isShown = useIsShown();
-  // The window reaches under the navigation bar; the last card must not stay there.
-  const { bottom } = useSafeAreaInsets();
   const [flags, setFlags] = useState<Flags>(ALL_OFF);
   // The flags as the switches show them; a tap toggles from here.
   const current = useRef<Flags>(ALL_OFF);
@@ -282,7 +280,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.fill}>
       <TitleBar title="Ayarlar" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: spacing.md + bottom }]}>
+      <ScreenScroll gap={spacing.md} contentContainerStyle={styles.list}>
         {_buildSectionHeader('Bildirim Ayarları')}
         <Card style={styles.card}>
           <SwitchRow
@@ -329,7 +327,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             accessibilityRole="button"
           />
         </Card>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
@@ -401,15 +399,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: spacing.md },
   sectionHeader: {
-    fontSize: 18,
+    fontSize: fontSizes.titleSmall,
     fontWeight: 'bold',
     color: colors.text,
     marginTop: spacing.sm,
     marginBottom: spacing.sm,
   },
   card: { marginBottom: spacing.sm, backgroundColor: colors.surface },
-  rowTitle: { fontSize: 16, color: colors.text },
-  rowSubtitle: { fontSize: 14, color: colors.muted },
+  rowTitle: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  rowSubtitle: { fontSize: fontSizes.bodySmall, color: colors.muted },
   iconBox: { justifyContent: 'center', paddingLeft: spacing.sm },
   switchBox: { justifyContent: 'center', pointerEvents: 'none' },
 });

@@ -75,6 +75,29 @@ export const aboutGradient = [palette.blue50, palette.white] as const;
 
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
+/**
+ * The type scale: every font size on the screens, smallest to largest, by
+ * role. Large-text settings scale these on the device; line heights stay
+ * beside each style, as they are set for the block they belong to.
+ */
+export const fontSizes = {
+  /** The month under a date badge's day. */
+  overline: 11,
+  caption: 13,
+  bodySmall: 14,
+  body: 15,
+  bodyLarge: 16,
+  titleSmall: 18,
+  title: 20,
+  titleLarge: 22,
+  headlineSmall: 24,
+  headline: 26,
+  headlineLarge: 28,
+  display: 34,
+  /** The splash's name of the app. */
+  displayLarge: 36,
+} as const;
+
 /** Soft black shadow that keeps white text readable on photos. */
 export const textShadow = {
   textShadowColor: 'rgba(0, 0, 0, 0.75)',

@@ -10,7 +10,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Icon, type IconName } from './icon';
 
 interface Props {
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   icon: { marginRight: spacing.sm },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.5, textAlign: 'center' },
+  label: { flexShrink: 1, fontSize: fontSizes.bodySmall, fontWeight: '500', letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
 import { moveFocusTo } from '../ui/focus';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from './asset_image';
 import { CoverPhoto } from './cover_photo';
@@ -149,10 +149,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   logo: { width: 72, height: 72 },
-  headerTitle: { marginTop: 12, color: colors.onImage, fontSize: 24, fontWeight: 'bold' },
+  headerTitle: { marginTop: 12, color: colors.onImage, fontSize: fontSizes.headlineSmall, fontWeight: 'bold' },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   itemText: { marginLeft: 32, flex: 1 },
-  itemTitle: { color: colors.onImage, fontSize: 16 },
-  itemSubtitle: { color: colors.onImage, fontSize: 13, lineHeight: 20 },
+  itemTitle: { color: colors.onImage, fontSize: fontSizes.bodyLarge },
+  itemSubtitle: { color: colors.onImage, fontSize: fontSizes.caption, lineHeight: 20 },
   divider: { backgroundColor: colors.onImageDivider },
 });

@@ -11,7 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { errorText } from '../lib/error_text';
 import { useFocusScreenTitle } from '../ui/focus';
 import { useAnnouncement } from '../ui/message_bar';
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AppButton } from './app_button';
 import { Icon } from './icon';
 
@@ -53,7 +53,7 @@ export function ErrorView({ error, onRetry, children }: { error: unknown; onRetr
 
 export const loadViewStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: 16, textAlign: 'center' },
+  mutedText: { marginTop: spacing.md, color: colors.muted, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: spacing.md,
     color: colors.error,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
     // An address in the message has no spaces to break at: it breaks where
     // it must rather than running off the screen (Android breaks it by itself).

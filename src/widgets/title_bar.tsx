@@ -9,7 +9,7 @@ import { dropWrapperTabStop, hidesDecoration } from '../platform/accessibility';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useScreenFocus } from '../ui/focus';
-import { colors, textShadow } from '../ui/theme';
+import { colors, fontSizes, textShadow } from '../ui/theme';
 import { iconSource, type IconName } from './icon';
 import { useTooltipReset } from './tooltip_reset';
 
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   afterButton: { marginLeft: 8 },
   atEdge: { marginLeft: 12 },
-  title: { flexShrink: 1, color: colors.onImage, fontSize: 20, fontWeight: '500' },
+  title: { flexShrink: 1, color: colors.onImage, fontSize: fontSizes.title, fontWeight: '500' },
   transparentTitle: { fontWeight: 'bold', ...textShadow },
 });

@@ -59,10 +59,14 @@ afterEach(() => {
   delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
 });
 
-/** Lets pending promise callbacks run, and the list's batched rendering (50 ms batches). */
+// The list's batches run on a clock the tests move, so a loaded machine cannot
+// end a wait before a batch; and nothing is left pending when the file ends.
+jest.useFakeTimers();
+
+/** Lets pending promise callbacks run, and the list's batched rendering (50 ms batches): 60 ms of the test's clock. */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await jest.advanceTimersByTimeAsync(60);
   });
 }
 

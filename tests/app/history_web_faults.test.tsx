@@ -6,7 +6,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 
-type HistoryWeb = typeof import('../../src/platform/history.web');
+type HistoryWeb = typeof import('../../src/platform/history/index.web');
 type Rtl = typeof import('@testing-library/react-native/pure');
 type ReactModule = typeof import('react');
 
@@ -89,7 +89,7 @@ describe('a jump of several entries back at once', () => {
     let rtl: Rtl | undefined;
     let react: ReactModule | undefined;
     jest.isolateModules(() => {
-      web = jest.requireActual<HistoryWeb>('../../src/platform/history.web');
+      web = jest.requireActual<HistoryWeb>('../../src/platform/history/index.web');
       rtl = jest.requireActual<Rtl>('@testing-library/react-native/pure');
       react = jest.requireActual<ReactModule>('react');
     });

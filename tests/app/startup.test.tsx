@@ -53,6 +53,13 @@ jest.mock('../../src/platform/push', () => ({
   },
 }));
 
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {
+    mockEvents.push('launch screen hidden');
+  }),
+}));
+
 // eslint-disable-next-line import/first
 import {
   AppEntry,
@@ -94,8 +101,14 @@ describe('start-up', () => {
       await started;
     });
     stopRecording();
+    // The launch screen is still up in the tick the root is shown ...
     expect(mockEvents).toEqual(['setBackgroundMessageHandler', 'initialize', 'onForegroundMessage', 'root shown']);
     expect(await screen.findByText('ZIRADOR')).toBeTruthy();
+    // ... and goes once the app's splash has been drawn, a frame later.
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
+    expect(mockEvents.slice(3)).toEqual(['root shown', 'launch screen hidden']);
 
     act(() => {
       mockForeground?.({ notificationTitle: 'Turnuva başlıyor' });

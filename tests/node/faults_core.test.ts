@@ -5,9 +5,10 @@
  */
 import * as fc from 'fast-check';
 
-import { compileSelector, indexDocument, parseDocument, selectAll, textOf } from '../../src/platform/html';
-import { errorText } from '../../src/platform/error_text';
-import { CharsetDecodingError, decodeBody, encodingFor, normaliseParameterSeparators, type Encoding } from '../../src/services/charset';
+import { indexDocument } from '../../src/lib/document_index';
+import { compileSelector, parseDocument, selectAll, textOf } from '../../src/lib/html';
+import { errorText } from '../../src/lib/error_text';
+import { CharsetDecodingError, decodeBody, encodingFor, normaliseParameterSeparators, type Encoding } from '../../src/lib/charset';
 import { isTrimmed, trimText } from '../../src/services/text';
 
 const hex = (code: number): string => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;

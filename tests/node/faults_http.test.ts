@@ -13,8 +13,8 @@ import {
   type FetchLike,
   type FetchResponseLike,
   type HttpLimits,
-} from '../../src/platform/http_common';
-import * as webTwin from '../../src/platform/http.web';
+} from '../../src/lib/http_common';
+import * as webTwin from '../../src/platform/http/index.web';
 
 type Init = Parameters<FetchLike>[1];
 

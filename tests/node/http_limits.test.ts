@@ -6,6 +6,7 @@
  * browser build's client (Node's fetch following redirects itself, as a
  * browser does).
  */
+import type { ServerResponse } from 'node:http';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
 import * as deviceTwin from '../../src/platform/http/index.native';
@@ -28,21 +29,56 @@ beforeEach(() => {
 
 const MiB = 1024 * 1024;
 
-/** A handler that sends the head and the given pieces, `gapMs` apart, then ends (or stalls). */
-function trickle(pieces: readonly string[], gapMs: number, end = true): Parameters<SiteServer['serve']>[1] {
-  return (_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/plain' });
-    response.flushHeaders();
-    let i = 0;
-    const next = (): void => {
-      if (i < pieces.length) {
-        response.write(pieces[i++]);
-        setTimeout(next, gapMs);
-      } else if (end) {
-        response.end();
-      }
-    };
-    setTimeout(next, gapMs);
+/**
+ * The client's time-outs on a clock the test moves. Only setTimeout and
+ * clearTimeout are faked (the client's deadlines); sockets and streams run as
+ * usual, so a load on the machine can delay a piece but never expire a timer.
+ */
+let armings: jest.SpiedFunction<typeof setTimeout> | undefined;
+
+function controlledClock() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+    ],
+  });
+  const spy = jest.spyOn(globalThis, 'setTimeout');
+  armings = spy;
+  let seen = 0;
+  return {
+    /** Resolves when the client next starts a wait: for the head, or for the next piece of the body. */
+    async armed(): Promise<void> {
+      while (spy.mock.calls.length === seen) await new Promise((resolve) => setImmediate(resolve));
+      seen = spy.mock.calls.length;
+    },
+    advance(ms: number): void {
+      jest.advanceTimersByTime(ms);
+    },
+    pendingTimers: () => jest.getTimerCount(),
+  };
+}
+
+afterEach(() => {
+  // The spy sits on the fake, so it goes first.
+  armings?.mockRestore();
+  armings = undefined;
+  jest.useRealTimers();
+});
+
+/** A handler that sends the head at once and then each piece the test hands it. */
+function byHand(): { handler: Parameters<SiteServer['serve']>[1]; response: Promise<ServerResponse> } {
+  let opened!: (response: ServerResponse) => void;
+  const response = new Promise<ServerResponse>((resolve) => {
+    opened = resolve;
+  });
+  return {
+    handler: (_request, reply) => {
+      reply.writeHead(200, { 'Content-Type': 'text/plain' });
+      reply.flushHeaders();
+      opened(reply);
+    },
+    response,
   };
 }
 
@@ -99,25 +135,53 @@ describe.each([
   });
 
   it('ends a request whose server accepts and answers nothing, after the connect time-out', async () => {
+    const clock = controlledClock();
     bed.site.serve('/sessiz', () => {});
-    const error = await failureOf(quick.get(bed.site.url('/sessiz'), {}));
+    const failure = failureOf(quick.get(bed.site.url('/sessiz'), {}));
+    await clock.armed();
+    clock.advance(299);
+    expect(clock.pendingTimers()).toBe(1);
+    clock.advance(1);
+    const error = await failure;
     expect(error).toBeInstanceOf(twin.NetworkError);
     expect(String(error)).toBe(`NetworkError: GET ${bed.site.root}/sessiz failed: no answer within 300 ms (connect time-out)`);
   });
 
   it('ends a body that stops coming, after the idle time-out', async () => {
-    bed.site.serve('/durgun', trickle(['ilk parça'], 10, false));
-    const error = await failureOf(quick.get(bed.site.url('/durgun'), {}));
-    expect(String(error)).toBe(
+    const clock = controlledClock();
+    const server = byHand();
+    bed.site.serve('/durgun', server.handler);
+    const failure = failureOf(quick.get(bed.site.url('/durgun'), {}));
+    await clock.armed(); // waiting for the head
+    await clock.armed(); // the head is in: waiting for the body
+    (await server.response).write('ilk parça');
+    await clock.armed(); // the piece is in: waiting for the next
+    clock.advance(299);
+    expect(clock.pendingTimers()).toBe(1);
+    clock.advance(1);
+    expect(String(await failure)).toBe(
       `NetworkError: reading the response body of GET ${bed.site.root}/durgun failed: no data for 300 ms (idle time-out)`,
     );
   });
 
   it('does not cut a slow download that keeps moving, however long it takes in all', async () => {
-    // Ten pieces 100 ms apart: a second in all, more than three idle time-outs.
+    // Ten pieces 299 ms apart: nearly three seconds in all, ten idle time-outs.
+    const clock = controlledClock();
+    const server = byHand();
     const pieces = Array.from({ length: 10 }, (_v, i) => `parça ${i}\n`);
-    bed.site.serve('/yavas', trickle(pieces, 100));
-    const response = await quick.get(bed.site.url('/yavas'), {});
+    bed.site.serve('/yavas', server.handler);
+    const download = quick.get(bed.site.url('/yavas'), {});
+    await clock.armed(); // waiting for the head
+    await clock.armed(); // the head is in: waiting for the body
+    const reply = await server.response;
+    for (const piece of pieces) {
+      clock.advance(299);
+      reply.write(piece);
+      await clock.armed();
+    }
+    clock.advance(299);
+    reply.end();
+    const response = await download;
     expect(new TextDecoder().decode(response.body)).toBe(pieces.join(''));
   });
 

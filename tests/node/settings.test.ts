@@ -24,6 +24,16 @@ describe('site root', () => {
       expect(() => parseSiteRoot(raw)).toThrow(/^EXPO_PUBLIC_SITE_ROOT: /);
     },
   );
+
+  it.each(['0', '65536', '99999'])('refuses the port %s, saying which ports are allowed', (port) => {
+    expect(() => parseSiteRoot(`https://tavrek.edu.tr:${port}`)).toThrow(
+      new SettingsError('EXPO_PUBLIC_SITE_ROOT', `the port must be a number from 1 to 65535 (got "https://tavrek.edu.tr:${port}")`),
+    );
+  });
+
+  it.each(['1', '65535'])('takes the port %s at the ends of the range', (port) => {
+    expect(parseSiteRoot(`http://localhost:${port}`).root).toBe(`http://localhost:${port}`);
+  });
 });
 
 describe('push configuration', () => {

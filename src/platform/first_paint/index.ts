@@ -1,7 +1,12 @@
 /**
- * Android: the system's launch screen is up until the root is shown
- * (src/platform/splash), and the app's splash follows it directly.
+ * Android: the system's launch screen stays up until the app's splash has
+ * been drawn (src/platform/splash), then gives way to it.
  */
 import type { FirstPaintApi } from './contract';
+import { hideNativeSplash } from '../splash';
 
-export const appSplashShown = (() => {}) satisfies FirstPaintApi['appSplashShown'];
+export const appSplashShown = (() => {
+  // Called once the splash is committed; the next frame has it on screen, so
+  // the launch screen goes only after that and no blank frame shows between.
+  requestAnimationFrame(() => hideNativeSplash());
+}) satisfies FirstPaintApi['appSplashShown'];

@@ -1,6 +1,8 @@
 /**
- * The system's launch screen stays up until the root is shown, so the user
- * sees one continuous splash instead of a blank frame while push initialises.
+ * The system's launch screen is held from bundle start (index.ts) until a
+ * frame after the app's own splash is first drawn (first_paint.ts), so the
+ * user sees one splash, not a blank frame, while push initialises and the
+ * root mounts.
  */
 import * as NativeSplash from 'expo-splash-screen';
 
