@@ -41,8 +41,8 @@ import { useIsShown } from './ui/use_shown';
 import { AssetImage } from './widgets/asset_image';
 import { Icon } from './widgets/icon';
 
-export const APP_TITLE = 'ZIRADOR UYGULAMASI';
-export const SPLASH_DELAY_MS = 2000;
+const APP_TITLE = 'ZIRADOR UYGULAMASI';
+const SPLASH_DELAY_MS = 2000;
 
 function titleOf(message: PushMessage): string {
   return message.notificationTitle ?? 'null';

@@ -11,7 +11,7 @@
  * plain Node.
  */
 
-export const DEFAULT_SITE_ROOT = 'https://tavrek.edu.tr';
+const DEFAULT_SITE_ROOT = 'https://tavrek.edu.tr';
 
 export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
 
@@ -80,7 +80,7 @@ export function parseSiteRoot(raw: string | undefined): SiteRoot {
 }
 
 /** Google Play refuses a larger version code. */
-export const MAX_VERSION_CODE = 2_100_000_000;
+const MAX_VERSION_CODE = 2_100_000_000;
 
 /**
  * The Android version code: what tells one upload of the app from the next

@@ -167,7 +167,7 @@ function decodeAscii(body: Uint8Array, charsetLabel: string): string {
 const CHUNK = 0x2000;
 
 /** ISO-8859-1: every byte is the code point of the same number. */
-export function decodeLatin1(body: Uint8Array): string {
+function decodeLatin1(body: Uint8Array): string {
   const parts: string[] = [];
   const codes: number[] = new Array<number>(Math.min(CHUNK, body.length));
   for (let start = 0; start < body.length; start += CHUNK) {

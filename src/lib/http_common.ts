@@ -122,7 +122,7 @@ export function describeFailure(error: unknown): string {
   return parts.length === 0 ? 'unknown error' : parts.join(' <- ');
 }
 
-export function parseRequestUrl(text: string, base?: URL): URL {
+function parseRequestUrl(text: string, base?: URL): URL {
   try {
     return new URL(text, base);
   } catch (error) {

@@ -28,8 +28,8 @@ export type Facility = Readonly<Record<string, string>>;
  */
 export type FacilityRecord = Readonly<Record<string, string | null | undefined>>;
 
-export const FALLBACK_PICTURE = 'assets/images/campus_background.png';
-export const WEBSITE_BUTTON_LABEL = 'Açılış Saatleri ve Detaylı Bilgi';
+const FALLBACK_PICTURE = 'assets/images/campus_background.png';
+const WEBSITE_BUTTON_LABEL = 'Açılış Saatleri ve Detaylı Bilgi';
 
 /**
  * The facility table, in display order. The pool's page lives on the `www.`

@@ -54,8 +54,8 @@ export const _teamsText =
 export const _achievementsText =
   '•Türkiye Üniversiteler arası Bilek Güreşi Şampiyonasında dereceler \n• 2023 Yılı Fakülteler Arası Tenis turnuvası derecelikleri\n• 2024 Futbol Takımımız TÜRKİYE  SÜPER LİG YÜKSELME MAÇLARINA KATILMAYA HAK KAZANMİŞTİR\n\n';
 
-export const STRIP_HEIGHT = 250;
-export const DOT_ANIMATION_MS = 300;
+const STRIP_HEIGHT = 250;
+const DOT_ANIMATION_MS = 300;
 
 const DOT_SIZE = 8;
 const ACTIVE_DOT_SIZE = 10;

@@ -38,8 +38,8 @@ export const SAVE_FAILED_MESSAGE = 'Ayar kaydedilemedi';
  * How long the push service has to answer. The permission prompt waits for
  * the user, so it gets long; the token is one call to the service.
  */
-export const PERMISSION_ANSWER_TIMEOUT_MS = 120_000;
-export const TOKEN_ANSWER_TIMEOUT_MS = 15_000;
+const PERMISSION_ANSWER_TIMEOUT_MS = 120_000;
+const TOKEN_ANSWER_TIMEOUT_MS = 15_000;
 
 // The change handlers answer their own failures; what is left to catch has
 // already been shown to the user.

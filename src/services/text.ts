@@ -40,7 +40,7 @@ export function trimText(text: string): string {
  * holds all the ones inside it); past this bound the text is an error and is
  * not built.
  */
-export const MAX_TEXT_LENGTH = 1_000_000;
+const MAX_TEXT_LENGTH = 1_000_000;
 
 export class TextTooLongError extends Error {
   constructor(what: string, length: number) {

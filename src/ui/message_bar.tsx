@@ -15,7 +15,7 @@ import { useIsShown } from './use_shown';
 
 export type MessageBarStyle = 'default' | 'success' | 'error';
 
-export const MESSAGE_BAR_DURATION_MS = 4000;
+const MESSAGE_BAR_DURATION_MS = 4000;
 
 interface Bar {
   readonly id: number;

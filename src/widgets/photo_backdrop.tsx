@@ -14,7 +14,7 @@ import { colors } from '../ui/theme';
 import { CoverPhoto } from './cover_photo';
 import { TitleBar } from './title_bar';
 
-export const BACKDROP_PHOTO = 'assets/images/anamenufoto.jpg';
+const BACKDROP_PHOTO = 'assets/images/anamenufoto.jpg';
 
 interface Props {
   title: string;

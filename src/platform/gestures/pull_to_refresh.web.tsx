@@ -20,7 +20,7 @@ import type { PullToRefreshComponent } from './widget_types';
 /** The indicator moves half as far as the finger, as on Android. */
 const DRAG_RATE = 0.5;
 /** Indicator travel that triggers a refresh when let go. */
-export const TRIGGER_DISTANCE = 64;
+const TRIGGER_DISTANCE = 64;
 const MAX_TRAVEL = 96;
 const SIZE = 40;
 const SLOP = 8;

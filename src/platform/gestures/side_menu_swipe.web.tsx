@@ -14,7 +14,7 @@ import { elementOf, watchDrags } from './drag.web';
 import type { SideMenuSwipeComponent } from './widget_types';
 
 /** How far a swipe must go before it opens or closes the menu. */
-export const SWIPE_DISTANCE = 40;
+const SWIPE_DISTANCE = 40;
 /** Movement within which a drag is not yet a swipe in either direction. */
 const SLOP = 10;
 

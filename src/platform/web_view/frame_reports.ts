@@ -13,7 +13,7 @@
  * (the live site's) is only seen finishing.
  */
 
-export const FRAME_REPORT_TAG = 'zirador-frame';
+const FRAME_REPORT_TAG = 'zirador-frame';
 
 /** How the page in the frame was reached: the navigation timing's own names. */
 export type FrameArrival = 'navigate' | 'reload' | 'back_forward';

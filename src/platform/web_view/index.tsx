@@ -15,6 +15,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { ownController, SnapshotStore } from './snapshot_store';
 import type {
   JavaScriptMode,
   NavigationDecision,
@@ -36,9 +37,11 @@ interface Reloadable {
   reload(): void;
 }
 
-class NativeWebViewController implements WebViewController {
-  private snapshot: Snapshot = { javaScriptEnabled: false, source: null };
-  private readonly listeners = new Set<() => void>();
+class NativeWebViewController extends SnapshotStore<Snapshot> implements WebViewController {
+  constructor() {
+    super({ javaScriptEnabled: false, source: null });
+  }
+
   delegate: NavigationDelegate = {};
   private view: Reloadable | null = null;
 
@@ -61,22 +64,9 @@ class NativeWebViewController implements WebViewController {
     this.view?.reload();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): Snapshot => this.snapshot;
 
   attachView(view: Reloadable | null): void {
     this.view = view;
-  }
-
-  private update(next: Snapshot): void {
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -85,10 +75,7 @@ export function createWebViewController(): WebViewController {
 }
 
 function nativeController(controller: WebViewController): NativeWebViewController {
-  if (!(controller instanceof NativeWebViewController)) {
-    throw new Error('WebViewWidget needs a controller made by createWebViewController');
-  }
-  return controller;
+  return ownController(controller, NativeWebViewController);
 }
 
 // Only web pages: anything else is handed to the system by the library

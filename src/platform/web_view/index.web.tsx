@@ -26,6 +26,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FRAME_RELOAD_REQUEST, readFrameReport } from './frame_reports';
 import { embeddedPageWentBack } from '../history';
+import { ownController, SnapshotStore } from './snapshot_store';
 import type {
   JavaScriptMode,
   NavigationDecision,
@@ -71,7 +72,7 @@ function originOf(url: string): string | null {
  * top.location would take the app's tab away), downloads, pointer lock,
  * presentation and the like.
  */
-export function sandboxFor(url: string, javaScriptEnabled: boolean, appOrigin: string): string {
+function sandboxFor(url: string, javaScriptEnabled: boolean, appOrigin: string): string {
   const foreign = originOf(url) !== appOrigin;
   return [
     javaScriptEnabled ? 'allow-scripts' : null,
@@ -86,9 +87,11 @@ export function sandboxFor(url: string, javaScriptEnabled: boolean, appOrigin: s
     .join(' ');
 }
 
-class FrameWebViewController implements WebViewController {
-  private snapshot: Snapshot = { javaScriptEnabled: false, request: null };
-  private readonly listeners = new Set<() => void>();
+class FrameWebViewController extends SnapshotStore<Snapshot> implements WebViewController {
+  constructor() {
+    super({ javaScriptEnabled: false, request: null });
+  }
+
   private delegate: NavigationDelegate = {};
   private frame: HTMLIFrameElement | null = null;
   private nextRequestId = 1;
@@ -126,14 +129,6 @@ class FrameWebViewController implements WebViewController {
     this.update({ ...this.snapshot, request: { id: this.nextRequestId++, url: request.url } });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): Snapshot => this.snapshot;
 
   attach(frame: HTMLIFrameElement | null): void {
     if (this.frame === null && frame !== null) window.addEventListener('message', this.onMessage);
@@ -165,11 +160,6 @@ class FrameWebViewController implements WebViewController {
       embeddedPageWentBack();
     }
   };
-
-  private update(next: Snapshot): void {
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export function createWebViewController(): WebViewController {
@@ -177,10 +167,7 @@ export function createWebViewController(): WebViewController {
 }
 
 function frameController(controller: WebViewController): FrameWebViewController {
-  if (!(controller instanceof FrameWebViewController)) {
-    throw new Error('WebViewWidget needs a controller made by createWebViewController');
-  }
-  return controller;
+  return ownController(controller, FrameWebViewController);
 }
 
 export function WebViewWidget({ controller, style, accessibilityLabel }: WebViewWidgetProps) {
