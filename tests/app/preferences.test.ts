@@ -3,25 +3,9 @@
  * key-value map with jest.fn methods, set up in setup.ts). Each test gets a
  * fresh copy of both modules, as if the app had just started.
  */
-import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 import { deferred } from './deferred';
+import { startRun, type Preferences } from './preferences_run';
 
-type Preferences = typeof import('../../src/platform/preferences');
-type Storage = jest.Mocked<typeof AsyncStorageStatic>;
-
-async function startRun(stored: Record<string, string> = {}): Promise<{ prefs: Preferences; storage: Storage }> {
-  let prefs: Preferences | undefined;
-  let storage: Storage | undefined;
-  jest.isolateModules(() => {
-    storage = jest.requireMock<Storage>('@react-native-async-storage/async-storage');
-    prefs = jest.requireActual<Preferences>('../../src/platform/preferences');
-  });
-  if (!prefs || !storage) throw new Error('modules did not load');
-  await storage.clear();
-  await storage.multiSet(Object.entries(stored));
-  jest.clearAllMocks();
-  return { prefs, storage };
-}
 
 describe('reading booleans', () => {
   it.each([

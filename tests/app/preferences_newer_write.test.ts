@@ -4,25 +4,9 @@
  * finds. The newer value differs from the one stored before, so that going
  * back to the stored value would show.
  */
-import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 import { deferred } from './deferred';
+import { startRun } from './preferences_run';
 
-type Preferences = typeof import('../../src/platform/preferences');
-type Storage = jest.Mocked<typeof AsyncStorageStatic>;
-
-async function startRun(stored: Record<string, string>): Promise<{ prefs: Preferences; storage: Storage }> {
-  let prefs: Preferences | undefined;
-  let storage: Storage | undefined;
-  jest.isolateModules(() => {
-    storage = jest.requireMock<Storage>('@react-native-async-storage/async-storage');
-    prefs = jest.requireActual<Preferences>('../../src/platform/preferences');
-  });
-  if (!prefs || !storage) throw new Error('modules did not load');
-  await storage.clear();
-  await storage.multiSet(Object.entries(stored));
-  jest.clearAllMocks();
-  return { prefs, storage };
-}
 
 const KEY = 'dark_mode_enabled';
 
