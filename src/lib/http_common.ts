@@ -32,6 +32,8 @@ export interface HttpResponse {
   status: number;
   headers: { get(name: string): string | null };
   body: Uint8Array;
+  /** The address the answer came from, after redirects; the scraper does not use it, the site check shows it. */
+  url?: string;
 }
 
 export interface HttpClient {
@@ -80,6 +82,8 @@ export interface FetchResponseLike {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   readonly body: ReadableStream<Uint8Array> | null;
+  /** A fetch that follows redirects itself tells here where it ended ("" when it cannot say). */
+  readonly url?: string;
 }
 
 export type FetchLike = (
@@ -291,7 +295,7 @@ export function createHttpClient(fetchImpl: FetchLike, options: HttpClientOption
           options.redirects === 'counted' && REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
         if (location === null) {
           const body = await readBody(response, current.href, limits, deadline, controller);
-          return { status: response.status, headers: response.headers, body };
+          return { status: response.status, headers: response.headers, body, url: response.url || current.href };
         }
         controller.abort();
         if (redirects === MAX_REDIRECTS) {

@@ -125,12 +125,69 @@ function absoluteAddressLength(href: string, siteRoot: string): number {
   return siteRoot.length + (href.startsWith('/') ? 0 : 1) + href.length;
 }
 
+/**
+ * Where one list entry's texts came from, or why the entry was left out.
+ * The records alone cannot tell a title "Başlık yok" read from the page
+ * from the placeholder; the site check (tools/site_check) needs to.
+ */
+export type EntryReading =
+  | {
+      readonly kept: true;
+      /** 'page': from ".media-body"; 'fallback': "Başlık yok". */
+      readonly title: 'page' | 'fallback';
+      /** 'day-month': ".tarih .gun" and ".tarih .ay"; 'date-block': the whole ".tarih"; 'fallback': "Tarih yok". */
+      readonly date: 'day-month' | 'date-block' | 'fallback';
+    }
+  | { readonly kept: false; readonly reason: 'no-link' | 'no-address' }
+  /** `error` is the text logged after "Duyuru parse hatası: ". */
+  | { readonly kept: false; readonly reason: 'error'; readonly error: string };
+
+/** Told about every ".media" entry of a list read, in page order. The app passes none. */
+export interface ListReadObserver {
+  entry(reading: EntryReading): void;
+}
+
+/** Which selector gave each text of a detail; null where the placeholder (or, for the date, nothing) stood in. */
+export interface DetailReading {
+  readonly title: string | null;
+  /** The content element's selector, or "p" when the text was joined from the page's paragraphs. */
+  readonly content: string | null;
+  /** The content element found, even when it was empty and the paragraphs were taken instead. */
+  readonly contentElement: string | null;
+  readonly date: string | null;
+}
+
+/** Told once about a detail read. The app passes none. */
+export interface DetailReadObserver {
+  detail(reading: DetailReading): void;
+}
+
+/** The source of the first selector with a match; asked only when someone observes the read. */
+function firstSourceOf(index: DocumentIndex, selectors: readonly Selector[]): string | null {
+  for (const selector of selectors) {
+    if (index.all(selector)[0] !== undefined) return selector.source;
+  }
+  return null;
+}
+
 /** One entry into a record, or null when it has no usable link. */
-function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string, budget: OutputBudget): Announcement | null {
+function readEntry(
+  index: DocumentIndex,
+  entry: HtmlElement,
+  siteRoot: string,
+  budget: OutputBudget,
+  observer?: ListReadObserver,
+): Announcement | null {
   const link = index.firstWithin(SEL.link, entry);
-  if (link === null) return null;
+  if (link === null) {
+    observer?.entry({ kept: false, reason: 'no-link' });
+    return null;
+  }
   const href = attr(link, 'href') ?? '';
-  if (href === '') return null;
+  if (href === '') {
+    observer?.entry({ kept: false, reason: 'no-address' });
+    return null;
+  }
 
   // Where each text comes from and how long it is, before any text is made.
   const titleElement = index.firstWithin(SEL.entryTitle, entry);
@@ -151,6 +208,11 @@ function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string, b
   let date: string;
   if (day !== null && month !== null) date = `${index.trimmedText(day)} ${index.trimmedText(month)}`;
   else date = block === null ? NO_DATE : index.trimmedText(block);
+  observer?.entry({
+    kept: true,
+    title: titleElement === null ? 'fallback' : 'page',
+    date: day !== null && month !== null ? 'day-month' : block !== null ? 'date-block' : 'fallback',
+  });
   return new Announcement(title, date, absoluteAddress(href, siteRoot));
 }
 
@@ -159,7 +221,11 @@ function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string, b
  * are logged and skipped. Fails with a scraper error when the records would
  * hold more than MAX_LIST_OUTPUT_LENGTH characters together.
  */
-export function extractAnnouncements(document: HtmlDocument, siteRoot: string): Announcement[] {
+export function extractAnnouncements(
+  document: HtmlDocument,
+  siteRoot: string,
+  observer?: ListReadObserver,
+): Announcement[] {
   // Each entry's lookups are answered from one walk over the page: on broken
   // markup (unclosed or nested entries) a walk per entry would cost the
   // square of the page, or worse.
@@ -171,20 +237,27 @@ export function extractAnnouncements(document: HtmlDocument, siteRoot: string): 
   const result: Announcement[] = [];
   for (const entry of index.all(SEL.entry)) {
     try {
-      const announcement = readEntry(index, entry, siteRoot, budget);
+      const announcement = readEntry(index, entry, siteRoot, budget, observer);
       if (announcement !== null) result.push(announcement);
     } catch (error) {
       // The budget is the whole page's, not one entry's: it ends the load.
       if (error instanceof OutputTooLargeException) throw error;
-      debugLog(`Duyuru parse hatası: ${errorText(error)}`);
+      const reason = errorText(error);
+      debugLog(`Duyuru parse hatası: ${reason}`);
+      observer?.entry({ kept: false, reason: 'error', error: reason });
     }
   }
   return result;
 }
 
 /** The list path without the network: decode, parse, extract. */
-export function readAnnouncementList(body: Uint8Array, contentType: string | null, siteRoot: string): Announcement[] {
-  return extractAnnouncements(parseDocument(decodeBody(body, contentType)), siteRoot);
+export function readAnnouncementList(
+  body: Uint8Array,
+  contentType: string | null,
+  siteRoot: string,
+  observer?: ListReadObserver,
+): Announcement[] {
+  return extractAnnouncements(parseDocument(decodeBody(body, contentType)), siteRoot, observer);
 }
 
 /**
@@ -192,7 +265,11 @@ export function readAnnouncementList(body: Uint8Array, contentType: string | nul
  * title, content and date together (MAX_DETAIL_OUTPUT_LENGTH), would pass
  * their bounds.
  */
-export function extractAnnouncementDetail(document: HtmlDocument, url: string): AnnouncementDetail {
+export function extractAnnouncementDetail(
+  document: HtmlDocument,
+  url: string,
+  observer?: DetailReadObserver,
+): AnnouncementDetail {
   const index = indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
   const titleElement = firstOf(index, SEL.titles);
   const titleLength = titleElement === null ? DETAIL_NO_TITLE.length : boundedLength(index, titleElement, 'the title');
@@ -228,12 +305,26 @@ export function extractAnnouncementDetail(document: HtmlDocument, url: string): 
         ? ''
         : index.trimmedText(contentElement);
   const date = dateElement === null ? '' : index.trimmedText(dateElement);
+  if (observer !== undefined) {
+    const contentSource = firstSourceOf(index, SEL.contents);
+    observer.detail({
+      title: firstSourceOf(index, SEL.titles),
+      content: content === '' ? null : paragraphs.length > 0 ? SEL.paragraph.source : contentSource,
+      contentElement: contentSource,
+      date: firstSourceOf(index, SEL.dates),
+    });
+  }
   return Object.freeze({ title, content: content === '' ? NO_CONTENT : content, date, url });
 }
 
 /** The detail path without the network: decode, parse, extract. */
-export function readAnnouncementDetail(body: Uint8Array, contentType: string | null, url: string): AnnouncementDetail {
-  return extractAnnouncementDetail(parseDocument(decodeBody(body, contentType)), url);
+export function readAnnouncementDetail(
+  body: Uint8Array,
+  contentType: string | null,
+  url: string,
+  observer?: DetailReadObserver,
+): AnnouncementDetail {
+  return extractAnnouncementDetail(parseDocument(decodeBody(body, contentType)), url, observer);
 }
 
 /** `new URL` says only "Invalid URL"; this names the address. */
