@@ -45,7 +45,8 @@ export class ScraperException extends Error {
   }
 }
 
-const SEL = {
+/** Every selector the scraper reads the site by: the one place to change when the site's markup changes. */
+export const SEL = {
   entry: compileSelector('.media'),
   link: compileSelector('a'),
   entryTitle: compileSelector('.media-body'),

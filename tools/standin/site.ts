@@ -39,6 +39,7 @@ import {
   SITE_PREFIXES,
   STALL_PATH,
 } from './paths';
+import { answerFailingList, variantPage, type StandInVariant } from './variants';
 
 export type StandInHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
@@ -47,6 +48,8 @@ export interface StandInOptions {
   readonly claimRoot?: boolean;
   /** Largest form body accepted, in bytes. */
   readonly maxBodyBytes?: number;
+  /** Serve the announcements as a changed or failing site would (the site check's tests); none by default. */
+  readonly variant?: StandInVariant;
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024;
@@ -284,9 +287,19 @@ export function createStandInHandler(options: StandInOptions = {}): StandInHandl
       return true;
     }
 
+    const variant = options.variant;
+    if (variant !== undefined && isGet && path === ANNOUNCEMENTS_PATH) {
+      if (answerFailingList(variant, req, res, (failed) => sendError(failed, 500))) return true;
+    }
+
     const slug = announcementSlug(path);
     const entry = slug === null ? undefined : findAnnouncement(slug);
-    const page: GetPage | undefined = entry ? () => renderAnnouncementDetail(entry) : ROUTES.get(path);
+    const changed = variant === undefined ? undefined : variantPage(variant, path, entry, context.origin);
+    const page: GetPage | undefined = changed
+      ? () => changed
+      : entry
+        ? () => renderAnnouncementDetail(entry)
+        : ROUTES.get(path);
     if (!page) {
       sendError(res, 404);
     } else if (!isGet) {
