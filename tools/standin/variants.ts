@@ -25,7 +25,7 @@ import { ANNOUNCEMENTS_PATH } from './paths';
 export const STAND_IN_VARIANTS = [
   /** The list entries' classes renamed (".media" and the classes inside): the app finds no entry. */
   'renamed-entries',
-  /** The first three entries lose their date block, the next two every link's address. */
+  /** The first three entries lose their date block; of the next two, one loses its links' addresses, one its links. */
   'entries-without-dates-and-links',
   /** Every announcement page carries its title in a plain, unclassed element. */
   'detail-without-title',
@@ -43,8 +43,9 @@ export function isStandInVariant(name: string): name is StandInVariant {
 
 /** Entries (by position on the list page) that the variant strips of their date block. */
 export const UNDATED_ENTRIES: readonly number[] = [0, 1, 2];
-/** Entries that the variant strips of every link address. */
-export const UNLINKED_ENTRIES: readonly number[] = [3, 4];
+/** An entry whose links lose their "href", and one whose links become spans. */
+export const ENTRY_WITHOUT_ADDRESS = 3;
+export const ENTRY_WITHOUT_LINK = 4;
 
 const ENTRY_START = '<div class="media">';
 
@@ -73,7 +74,8 @@ function withoutDatesAndLinks(page: SafeHtml): SafeHtml {
     let out = entry;
     // A date block holds spans only, so its first closing div is its own.
     if (UNDATED_ENTRIES.includes(position)) out = out.replace(/<div class="tarih">[\s\S]*?<\/div>/, '');
-    if (UNLINKED_ENTRIES.includes(position)) out = out.replace(/<a ([^>]*?)\s*href="[^"]*"/g, '<a $1');
+    if (position === ENTRY_WITHOUT_ADDRESS) out = out.replace(/<a ([^>]*?)\s*href="[^"]*"/g, '<a $1');
+    if (position === ENTRY_WITHOUT_LINK) out = out.replace(/<a\b/g, '<span').replace(/<\/a>/g, '</span>');
     return out;
   });
 }
