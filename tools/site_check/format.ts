@@ -52,7 +52,7 @@ export function formatReport(report: SiteReport, judgement: Judgement): string {
     if (noAddress > 0) lines.push(`    left out: ${noAddress} whose first ${quoted(SEL.link.source)} has no "href"`);
     for (const error of errors) lines.push(`    left out: Duyuru parse hatası: ${error}`);
     const { title, date } = list.fields;
-    lines.push(
+    if (list.entries > 0) lines.push(
       `  link  (${quoted(SEL.link.source)} with "href"): ${list.kept} from the page, ${noLink} without "a", ${noAddress} without "href"`,
       `  title (${quoted(SEL.entryTitle.source)}): ${title.page} from the page, ${title.fallback} fell back to "Başlık yok"`,
       `  date  (${quoted(SEL.day.source)} + ${quoted(SEL.month.source)}, else ${quoted(SEL.dateBlock.source)}): ` +
