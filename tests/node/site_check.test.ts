@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ANNOUNCEMENTS_PATH } from '../../src/config/site';
+import { ANNOUNCEMENTS_PATH, BOOKING_FORM_PATH, DIRECTORATE_PATH, POOL_PATH } from '../../src/config/site';
 import { setDebugLogSink } from '../../src/platform/debug_log';
 import {
   AnnouncementService,
@@ -104,6 +104,17 @@ describe('check:site against the stand-in', () => {
     expect(json.code).toBe(exitCode);
     const document = JSON.parse(json.out) as { verdict: string; exitCode: number; reasons: string[]; root: string };
     expect(document).toMatchObject({ verdict, exitCode, root, reasons: reasons(root) });
+  });
+
+  it.each(STAND_IN_VARIANTS)('%s changes the announcement pages only', async (variant) => {
+    const plainRoot = rootOf('plain');
+    const root = rootOf(variant);
+    const changed = variant === 'detail-without-title' ? ANNOUNCEMENTS_PATH : `${ANNOUNCEMENTS_PATH}/${ANNOUNCEMENTS[1]?.slug}`;
+    for (const page of [DIRECTORATE_PATH, POOL_PATH, BOOKING_FORM_PATH, changed]) {
+      const [plain, varied] = await Promise.all([fetch(plainRoot + page), fetch(root + page)]);
+      // Absolute links point at the server that was asked.
+      expect([varied.status, (await varied.text()).replaceAll(root, plainRoot)]).toEqual([plain.status, await plain.text()]);
+    }
   });
 
   it.each(STAND_IN_VARIANTS.filter((variant) => !variant.startsWith('list-')))(
