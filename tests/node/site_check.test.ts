@@ -320,7 +320,7 @@ describe('check:site command line', () => {
     const { code, out } = await cli(['--help']);
     expect(code).toBe(0);
     expect(out).toContain('Usage: npm run check:site -- [--root <site root>] [--details <n>] [--timeout <seconds>] [--json]');
-    expect(out).toMatch(/degraded {2}1 {2}degraded when .* more than 1 and more than 20% of what it counts/);
+    expect(out).toMatch(/\n {2}degraded {2}1 {2}one count \(.*\) is more than 1 and more than 20% of what it counts\n/);
     expect(out).toContain('default https://tavrek.edu.tr');
   });
 

@@ -62,7 +62,7 @@ export function formatReport(report: SiteReport, judgement: Judgement): string {
   report.details.forEach((detail, index) => lines.push('', ...detailLines(detail, index + 1, report.details.length)));
   lines.push('', `Verdict: ${judgement.verdict} (exit ${judgement.exitCode})`);
   for (const reason of judgement.reasons) lines.push(`  - ${reason}`);
-  lines.push(`  threshold: ${THRESHOLD_TEXT}`);
+  lines.push(`  degraded when ${THRESHOLD_TEXT}`);
   return `${lines.join('\n')}\n`;
 }
 

@@ -25,8 +25,9 @@ export const TOLERATED_COUNT = 1;
 /** The share of entries or pages past which a count (beyond TOLERATED_COUNT) makes the site degraded. */
 export const DEGRADED_SHARE = 0.2;
 
+/** When a site is degraded, as --help and the report say it. */
 export const THRESHOLD_TEXT =
-  'degraded when one count (entries left out, titles or dates falling back, announcement pages failing or ' +
+  'one count (entries left out, titles or dates falling back, announcement pages failing or ' +
   `falling back on title, content or date) is more than ${TOLERATED_COUNT} and more than ${DEGRADED_SHARE * 100}% of what it counts`;
 
 export interface Judgement {
