@@ -68,5 +68,5 @@ export function formatReport(report: SiteReport, judgement: Judgement): string {
 
 /** The report and its verdict as one JSON document. */
 export function reportJson(report: SiteReport, judgement: Judgement): string {
-  return `${JSON.stringify({ ...report, verdict: judgement.verdict, exitCode: judgement.exitCode, reasons: judgement.reasons, threshold: THRESHOLD_TEXT }, null, 2)}\n`;
+  return `${JSON.stringify({ ...report, verdict: judgement.verdict, exitCode: judgement.exitCode, reasons: judgement.reasons, degradedWhen: THRESHOLD_TEXT }, null, 2)}\n`;
 }
