@@ -56,6 +56,8 @@ const VIEWPORT = { width: 412, height: 915 } as const;
 const CPU_SLOWDOWN = 4;
 const STARTUP_LOADS_PER_RUN = 5;
 const STEP_TIMEOUT_MS = 60_000;
+/** Past this the scroll is measured where it got to, and counted as not reaching the end. */
+const SCROLL_TIMEOUT_MS = 240_000;
 /** After a step's end is seen: the frames and tasks that follow it belong to it too. */
 const SETTLE_MS = 500;
 
@@ -191,6 +193,9 @@ async function readRecord(page: Page): Promise<PageRecord> {
 
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+const progress = (text: string): void => {
+  process.stderr.write(`  ${text}…\n`);
+};
 
 /** The longest task starting in [from, to], and how many took over `over` ms. */
 function tasksIn(record: PageRecord, from: number, to: number, over = 100): { longest: number; over: number } {
@@ -315,16 +320,40 @@ interface Window {
   readonly ms: number;
 }
 
+interface MeasureOptions {
+  readonly timeout?: number;
+  /** When `done` never holds: measure what there was (`seen` false) rather than fail the step. */
+  readonly keepOnTimeout?: boolean;
+}
+
 /** Runs `act`, then `done` until it holds, and measures over both and a settling time after. */
-async function measured(page: Page, what: string, act: () => Promise<void>, done: () => Promise<boolean>, timeout?: number): Promise<Window> {
+async function measured(
+  page: Page,
+  what: string,
+  act: () => Promise<void>,
+  done: () => Promise<boolean>,
+  options: MeasureOptions = {},
+): Promise<Window & { readonly seen: boolean }> {
   const from = await pageNow(page);
   await act();
-  await until(what, done, timeout);
+  let seenIt = true;
+  try {
+    await until(what, done, options.timeout);
+  } catch (error) {
+    if (!(error instanceof StepFailed && options.keepOnTimeout)) throw error;
+    seenIt = false;
+  }
   const seen = await pageNow(page);
   await sleep(SETTLE_MS);
   const record = await readRecord(page);
   const tasks = tasksIn(record, from, record.now);
-  return { longestTask: tasks.longest, tasksOver100: tasks.over, longestGap: longestFrameGap(record, from, record.now), ms: seen - from };
+  return {
+    longestTask: tasks.longest,
+    tasksOver100: tasks.over,
+    longestGap: longestFrameGap(record, from, record.now),
+    ms: seen - from,
+    seen: seenIt,
+  };
 }
 
 interface ListSample extends Window {
@@ -350,7 +379,7 @@ async function openList(page: Page): Promise<ListSample> {
       }
       return false;
     },
-    120_000,
+    { timeout: 120_000 },
   );
   return { ...window, error };
 }
@@ -379,7 +408,6 @@ async function scrollToEnd(browser: Browser, url: string, lastTitle: string): Pr
     const box = await visible(page.getByTestId('announcement-list')).boundingBox();
     if (!box) throw new StepFailed('the list has no box on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    let reachedEnd = false;
     const window = await measured(
       page,
       'the end of the list',
@@ -389,12 +417,11 @@ async function scrollToEnd(browser: Browser, url: string, lastTitle: string): Pr
           await page.mouse.wheel(0, 2 * VIEWPORT.height);
           await sleep(50);
         }
-        reachedEnd = await onScreen(page, lastTitle);
-        return reachedEnd;
+        return onScreen(page, lastTitle);
       },
-      240_000,
+      { timeout: SCROLL_TIMEOUT_MS, keepOnTimeout: true },
     );
-    return { ...window, reachedEnd };
+    return { ...window, reachedEnd: window.seen };
   } finally {
     await phone.context.close();
   }
@@ -417,19 +444,21 @@ interface InteractionSample {
   readonly steps: ReadonlyMap<Interaction, Window>;
 }
 
-async function interactions(browser: Browser, url: string): Promise<InteractionSample> {
+/** The steps in order, each from where the one before left the app; a step that fails ends the sample there (reported through `failed`). */
+async function interactions(browser: Browser, url: string, failed: (message: string) => void): Promise<InteractionSample> {
   const phone = await phoneAtHome(browser, url);
   const { page } = phone;
   const steps = new Map<Interaction, Window>();
   const step = async (name: Interaction, act: () => Promise<void>, done: () => Promise<boolean>): Promise<void> => {
     steps.set(name, await measured(page, name, act, done));
   };
+  let idleGap = NaN;
   try {
     // The frames of a page left alone: what a gap is measured against.
     const from = await pageNow(page);
     await sleep(1000);
     const idle = await readRecord(page);
-    const idleGap = longestFrameGap(idle, from, idle.now);
+    idleGap = longestFrameGap(idle, from, idle.now);
 
     const detail = visible(page.getByTestId('announcement-detail-screen'));
     const events = visible(page.getByTestId('events-screen'));
@@ -454,10 +483,12 @@ async function interactions(browser: Browser, url: string): Promise<InteractionS
       async () => (await settingsSwitch.getAttribute('aria-checked')) === 'true',
     );
     await step('back: settings → home', () => button(page, 'Back').click(), async () => (await settingsSwitch.count()) === 0 && onScreen(page, HOME_TEXT));
-    return { idleGap, steps };
+  } catch (error) {
+    failed(error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
   } finally {
     await phone.context.close();
   }
+  return { idleGap, steps };
 }
 
 // ---------------------------------------------------------------------------
@@ -638,6 +669,7 @@ async function main(): Promise<void> {
     await startup(browser, appListening.url, HOME_TEXT);
     for (let run = 0; run < options.runs; run += 1) {
       process.stdout.write(`run ${run + 1} of ${options.runs}…\n`);
+      progress(`start-up, ${STARTUP_LOADS_PER_RUN} loads each`);
       app.useList(lists.normal);
       for (let i = 0; i < STARTUP_LOADS_PER_RUN; i += 1) {
         const blankFirst = (run * STARTUP_LOADS_PER_RUN + i) % 2 === 0;
@@ -650,16 +682,21 @@ async function main(): Promise<void> {
           if (sample) (which === 'app' ? appStart : blankStart).push(sample);
         }
       }
+      progress(`the ${options.longList}-entry list`);
       app.useList(lists.long);
       const long = await attempt(`${options.longList}-entry list`, () => longList(browser as Browser, appListening.url));
       if (long) longs.push(long);
+      progress(`scrolling ${options.scrollList} entries`);
       app.useList(lists.scroll);
       const scroll = await attempt(`scrolling ${options.scrollList} entries`, () =>
         scrollToEnd(browser as Browser, appListening.url, lastScrollTitle),
       );
       if (scroll) scrolls.push(scroll);
       app.useList(lists.normal);
-      const push = await attempt('pushes, backs, menu, switch', () => interactions(browser as Browser, appListening.url));
+      progress('pushes, backs, menu, switch');
+      const push = await attempt('pushes, backs, menu, switch', () =>
+        interactions(browser as Browser, appListening.url, (message) => failures.push(`pushes, backs, menu, switch: ${message}`)),
+      );
       if (push) pushes.push(push);
     }
 
@@ -674,6 +711,7 @@ async function main(): Promise<void> {
       `phone bench: Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}, fresh context per load; ${options.runs} runs; medians (min–max)`,
       `app: ${options.appRoot}`,
       `load average at start ${loadAtStart}; at end ${load()}`,
+      'each target is judged on the median over the runs (the counts of loads: on every load)',
       '',
       row('figure', 'app', 'blank Expo app', 'target'),
     ];
@@ -762,6 +800,7 @@ async function main(): Promise<void> {
       row('longest task', spread(scrolls.map((s) => s.longestTask)), '', `≤ ${TARGETS.scrollTaskMs} ms`),
       row('longest frame gap', spread(scrolls.map((s) => s.longestGap)), '', ''),
       row('time to the end', spread(scrolls.map((s) => s.ms)), '', ''),
+      row('runs that reached the end', `${scrolls.filter((s) => s.reachedEnd).length} of ${scrolls.length}`, '', 'all'),
     );
 
     section(`pushes, backs, menu, switch at ${CPU_SLOWDOWN}x: longest frame gap / longest task`);
