@@ -115,8 +115,10 @@ function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): Options 
 
 /**
  * Records, from the first script of the document on: every long task (the
- * browser reports tasks of 50 ms and more), every animation frame's time,
- * and when `readyText` first stands inside the window.
+ * browser reports tasks of 50 ms and more), the scripts of long animation
+ * frames, every animation frame's time, and when `readyText` first stands
+ * inside the window, uncovered (a screen built under the splash is not
+ * shown until the splash has gone from over it).
  */
 const recorder = (readyText: string): string => `(() => {
   const bench = { tasks: [], scripts: [], frames: [], readyAt: undefined, observerError: undefined };
@@ -144,8 +146,13 @@ const recorder = (readyText: string): string => `(() => {
     const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeValue === readyText) {
-        const box = node.parentElement && node.parentElement.getBoundingClientRect();
-        if (box && box.width > 0 && box.left >= 0 && box.left < innerWidth) { bench.readyAt = performance.now(); return; }
+        const element = node.parentElement;
+        const box = element && element.getBoundingClientRect();
+        if (box && box.width > 0 && box.left >= 0 && box.left < innerWidth) {
+          // Drawn under a splash that still covers it is not shown yet.
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (hit && (hit === element || element.contains(hit) || hit.contains(element))) { bench.readyAt = performance.now(); return; }
+        }
       }
     }
     requestAnimationFrame(look);
@@ -270,7 +277,7 @@ interface StartupSample {
   readonly readyAt: number;
   readonly longestTask: number;
   readonly blockingTime: number;
-  /** A script of the page ran before the first paint: the paint waited for it. */
+  /** A script of the page ran to its end before the first paint: the paint waited for it. */
   readonly paintAfterScript: boolean;
   readonly homeAfterSplash?: number;
 }
@@ -292,7 +299,9 @@ async function startup(browser: Browser, url: string, readyText: string): Promis
       readyAt,
       longestTask: Math.max(0, ...startupTasks.map(([, duration]) => duration)),
       blockingTime,
-      paintAfterScript: record.scripts.some(([start, , invoker]) => start < fcp && PAGE_SCRIPTS.has(invoker)),
+      // Ended before it, not begun: a paint whose frame had begun with the
+      // script still ahead is stamped a moment after the script's start.
+      paintAfterScript: record.scripts.some(([start, duration, invoker]) => start + duration <= fcp && PAGE_SCRIPTS.has(invoker)),
       ...(record.splashShown === undefined ? {} : { homeAfterSplash: readyAt - record.splashShown }),
     };
   } finally {
