@@ -1,7 +1,7 @@
 /**
  * First paint of the web build against a blank Expo web app, side by side:
  *
- *   npm run bench:web [-- --runs 15] [-- --app-root <checkout>]
+ *   npm run bench:web [-- --runs 15] [-- --app-root <checkout>] [-- --ports 8400-8449]
  *
  * Builds, in this run, the app's web bundle and a blank Expo app (in a
  * scratch folder under the system's temporary folder, with this checkout's
@@ -18,9 +18,10 @@
  *
  * --app-root measures another checkout (a build folder is made inside it);
  * a checkout without the splash mark prints no "since the app's splash".
- * Ports: BENCH_PORT (default 8103) for the app and 50 above it for the blank app.
+ * Ports: the first free ones of --ports (or BENCH_PORTS; e.g. 8400-8449),
+ * the app's first; without either, BENCH_PORT (default 8103) and the 50
+ * above it.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +31,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { startPreviewServer } from '../scripts/preview';
 import { finishWebPage } from '../scripts/web_page';
 import { chromiumPath } from '../tests/browser/harness';
+import { freePortsInRange, parsePortRange, type PortRange } from './ports';
+import { exportWeb, writeBlankApp } from './web_apps';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const SPLASH_SHOWN_MARK = 'zirador:splash-shown';
@@ -39,71 +42,23 @@ const VIEWPORT = { width: 412, height: 915 } as const;
 interface Options {
   readonly runs: number;
   readonly appRoot: string;
-  readonly port: number;
+  readonly ports: PortRange;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   let runs = 15;
   let appRoot = REPO_ROOT;
+  const port = Number(process.env.BENCH_PORT ?? 8103);
+  let ports = process.env.BENCH_PORTS ? parsePortRange(process.env.BENCH_PORTS, 'BENCH_PORTS') : { first: port, last: port + 50 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') runs = Number(argv[(i += 1)]);
     else if (arg === '--app-root') appRoot = path.resolve(argv[(i += 1)] ?? '');
+    else if (arg === '--ports') ports = parsePortRange(argv[(i += 1)] ?? '', '--ports');
     else throw new Error(`unknown option: ${arg}`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs: a whole number of at least 1');
-  const port = Number(process.env.BENCH_PORT ?? 8103);
-  return { runs, appRoot, port };
-}
-
-function exportWeb(cwd: string, outDir: string, env: Readonly<Record<string, string>>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors += chunk.toString('utf8');
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export in ${cwd} failed (${String(code)}):\n${errors.slice(-2000)}`)),
-    );
-  });
-}
-
-/** The app that `create-expo-app --template blank` makes, at this checkout's Expo version. */
-function writeBlankApp(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true });
-  fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0', platforms: ['web'], web: { output: 'single' } } }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'App.js'),
-    [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text>Open up App.js to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  );
+  return { runs, appRoot, ports };
 }
 
 interface Sample {
@@ -165,15 +120,16 @@ async function main(): Promise<void> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zirador-bench-web-'));
   const blankRoot = path.join(scratch, 'blank');
   const blankDist = path.join(blankRoot, 'dist');
-  const appDist = path.join(options.appRoot, 'dist-web-bench');
-  const appPort = options.port;
-  const blankPort = options.port + 50;
+  const [appPort = 0, blankPort = 0] = await freePortsInRange(options.ports, 2);
+  const appDist = path.join(options.appRoot, `dist-web-bench-${appPort}`);
+  const tmpDir = path.join(scratch, 'tmp');
+  fs.mkdirSync(tmpDir);
 
   process.stdout.write(`Building the app (${options.appRoot}) and a blank Expo web app (${blankRoot})…\n`);
   writeBlankApp(blankRoot);
-  await exportWeb(options.appRoot, appDist, { EXPO_PUBLIC_SITE_ROOT: `http://localhost:${appPort}` });
+  await exportWeb(options.appRoot, appDist, { EXPO_PUBLIC_SITE_ROOT: `http://localhost:${appPort}` }, { tmpDir });
   finishWebPage(appDist);
-  await exportWeb(blankRoot, blankDist, {});
+  await exportWeb(blankRoot, blankDist, {}, { tmpDir });
 
   const appServer = await startPreviewServer({ port: appPort, distDir: appDist });
   const blankServer = await startPreviewServer({ port: blankPort, distDir: blankDist });

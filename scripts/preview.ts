@@ -1,7 +1,7 @@
 /**
  * Web preview of the app against the local stand-in site:
  *
- *   npx tsx scripts/preview.ts [--no-build] [--port 8080]
+ *   npx tsx scripts/preview.ts [--no-build] [--port 8080] [--list-entries N]
  *
  * Builds the web bundle into dist-web (unless --no-build) with the site root
  * pointing at this server, then serves on one port both the stand-in site's
@@ -11,7 +11,8 @@
  *
  * Environment: PREVIEW_PORT (default 8080); PREVIEW_SITE_ROOT to build
  * against another site instead (e.g. https://tavrek.edu.tr; the stand-in is
- * still served, but the app does not use it).
+ * still served, but the app does not use it); PREVIEW_LIST_ENTRIES (or
+ * --list-entries N) to serve the announcement list with N generated entries.
  *
  * Host names are not checked: Chromium sends "www.localhost:<port>" (the
  * pool's address) to loopback as well, and it must reach the same pages.
@@ -24,7 +25,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { closeOnSignal, listenOn, runCommand } from '../tools/standin/cli';
-import { createStandInHandler, safeDecodePath, targetPath } from '../tools/standin/site';
+import { MAX_LIST_ENTRIES, createStandInHandler, safeDecodePath, targetPath } from '../tools/standin/site';
 import { finishWebPage } from './web_page';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -165,11 +166,13 @@ export interface PreviewServerOptions {
   readonly port?: number;
   readonly distDir?: string;
   readonly host?: string;
+  /** The stand-in's announcement list with this many generated entries (see `StandInOptions.listEntries`). */
+  readonly listEntries?: number;
 }
 
 /** Serves the stand-in site first, then the files of `distDir`, on one port. */
 export async function startPreviewServer(options: PreviewServerOptions = {}): Promise<PreviewServer> {
-  const standIn = createStandInHandler();
+  const standIn = createStandInHandler(options.listEntries === undefined ? {} : { listEntries: options.listEntries });
   const serveStatic = await createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR);
   const server = http.createServer((req, res) => {
     if (standIn(req, res)) return;
@@ -240,6 +243,7 @@ export function buildWebBundle(options: BuildOptions): Promise<void> {
 interface CliOptions {
   readonly build: boolean;
   readonly port: number;
+  readonly listEntries?: number;
 }
 
 function parsePort(text: string, source: string): number {
@@ -248,20 +252,31 @@ function parsePort(text: string, source: string): number {
   return port;
 }
 
+export function parseListEntries(text: string, source: string): number {
+  const count = Number(text);
+  if (!/^\d{1,6}$/.test(text) || count > MAX_LIST_ENTRIES) {
+    throw new Error(`${source}: a number of entries from 0 to ${MAX_LIST_ENTRIES}, got "${text}"`);
+  }
+  return count;
+}
+
 function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
   let build = true;
   let port = env.PREVIEW_PORT ? parsePort(env.PREVIEW_PORT, 'PREVIEW_PORT') : DEFAULT_PORT;
+  let listEntries = env.PREVIEW_LIST_ENTRIES ? parseListEntries(env.PREVIEW_LIST_ENTRIES, 'PREVIEW_LIST_ENTRIES') : undefined;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
     if (arg === '--no-build') build = false;
     else if (arg === '--port') port = parsePort(argv[(i += 1)] ?? '', '--port');
     else if (arg.startsWith('--port=')) port = parsePort(arg.slice('--port='.length), '--port');
+    else if (arg === '--list-entries') listEntries = parseListEntries(argv[(i += 1)] ?? '', '--list-entries');
+    else if (arg.startsWith('--list-entries=')) listEntries = parseListEntries(arg.slice('--list-entries='.length), '--list-entries');
     else if (arg === '--help' || arg === '-h') {
-      process.stdout.write('Usage: npx tsx scripts/preview.ts [--no-build] [--port 8080]\n');
+      process.stdout.write('Usage: npx tsx scripts/preview.ts [--no-build] [--port 8080] [--list-entries N]\n');
       process.exit(0);
     } else throw new Error(`unknown option: ${arg}`);
   }
-  return { build, port };
+  return listEntries === undefined ? { build, port } : { build, port, listEntries };
 }
 
 async function main(): Promise<void> {
@@ -272,12 +287,15 @@ async function main(): Promise<void> {
     process.stdout.write(`Building the web bundle (site root ${siteRoot})…\n`);
     await buildWebBundle({ siteRoot });
   }
-  const server = await startPreviewServer({ port: cli.port });
+  const server = await startPreviewServer(
+    cli.listEntries === undefined ? { port: cli.port } : { port: cli.port, listEntries: cli.listEntries },
+  );
   process.stdout.write(`ZIRADOR önizleme: ${server.url}\n`);
   process.stdout.write(
     customRoot ? `Site: ${siteRoot} (PREVIEW_SITE_ROOT)\n` : `Site: the stand-in on the same port (${siteRoot})\n`,
   );
   if (!cli.build) process.stdout.write('Serving the existing dist-web; its site root is the one it was built with.\n');
+  if (cli.listEntries !== undefined) process.stdout.write(`Announcement list: ${cli.listEntries} generated entries.\n`);
   process.stdout.write('Ctrl-C to stop.\n');
   closeOnSignal(server);
 }

@@ -16,7 +16,14 @@ import contentType from 'content-type';
 
 import { FRAME_REPORTER_SCRIPT } from '../../src/platform/web_view/frame_reports';
 import type { SafeHtml } from './html';
-import { findAnnouncement, renderAnnouncementDetail, renderAnnouncementList } from './pages/announcements';
+import {
+  findAnnouncement,
+  findGeneratedAnnouncement,
+  generatedAnnouncements,
+  renderAnnouncementDetail,
+  renderAnnouncementList,
+  type StandInAnnouncement,
+} from './pages/announcements';
 import {
   checkBooking,
   renderBookingConfirmation,
@@ -50,9 +57,17 @@ export interface StandInOptions {
   readonly maxBodyBytes?: number;
   /** Serve the announcements as a changed or failing site would (the site check's tests); none by default. */
   readonly variant?: StandInVariant;
+  /**
+   * Serve the announcement list with this many generated entries (and a
+   * page for each) instead of the hand-written ones, e.g. for measuring the
+   * app on a long list. The hand-written pages stay at their addresses.
+   */
+  readonly listEntries?: number;
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024;
+/** More entries than any bench asks for; bounds the page the option can make (some 30 MB). */
+export const MAX_LIST_ENTRIES = 100_000;
 
 type ErrorStatus = Parameters<typeof renderErrorPage>[0];
 
@@ -189,8 +204,25 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/**
+ * The list page of `entries`, rendered again only when asked under another
+ * origin: a list of thousands is the same page on every request of a run.
+ */
+function cachedList(entries: readonly StandInAnnouncement[]): (origin: string) => SafeHtml {
+  let last: { readonly origin: string; readonly page: SafeHtml } | undefined;
+  return (origin) => {
+    if (last?.origin !== origin) last = { origin, page: renderAnnouncementList(origin, entries) };
+    return last.page;
+  };
+}
+
 export function createStandInHandler(options: StandInOptions = {}): StandInHandler {
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const listEntries = options.listEntries;
+  if (listEntries !== undefined && (!Number.isInteger(listEntries) || listEntries < 0 || listEntries > MAX_LIST_ENTRIES)) {
+    throw new RangeError(`listEntries: a whole number from 0 to ${MAX_LIST_ENTRIES} (got ${String(listEntries)})`);
+  }
+  const generatedList = listEntries === undefined ? undefined : cachedList(generatedAnnouncements(listEntries));
   let bookings = 0;
 
   async function handleBooking(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -293,13 +325,18 @@ export function createStandInHandler(options: StandInOptions = {}): StandInHandl
     }
 
     const slug = announcementSlug(path);
-    const entry = slug === null ? undefined : findAnnouncement(slug);
+    const entry =
+      slug === null
+        ? undefined
+        : (findAnnouncement(slug) ?? (listEntries === undefined ? undefined : findGeneratedAnnouncement(slug, listEntries)));
     const changed = variant === undefined ? undefined : variantPage(variant, path, entry, context.origin);
     const page: GetPage | undefined = changed
       ? () => changed
       : entry
         ? () => renderAnnouncementDetail(entry)
-        : ROUTES.get(path);
+        : path === ANNOUNCEMENTS_PATH && generatedList !== undefined
+          ? ({ origin }) => generatedList(origin)
+          : ROUTES.get(path);
     if (!page) {
       sendError(res, 404);
     } else if (!isGet) {

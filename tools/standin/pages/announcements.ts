@@ -224,6 +224,59 @@ export function findAnnouncement(slug: string): StandInAnnouncement | undefined 
   return ANNOUNCEMENTS.find((entry) => entry.slug === slug);
 }
 
+const GENERATED_TOPICS: readonly string[] = [
+  'Kapalı Spor Salonu Kullanım Saatleri',
+  'Fitness Salonu Üyelik Yenileme',
+  'Kapalı Yüzme Havuzu Bakım Çalışması',
+  'Birimler Arası Voleybol Turnuvası',
+  'Okul Takımları Seçmeleri',
+  'Masa Tenisi Kursu Başvuruları',
+  'Kampüs Koşusu Kayıtları',
+  'Satranç Turnuvası Sonuçları',
+];
+
+const MONTHS: readonly string[] = [
+  'Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık',
+];
+
+const GENERATED_SLUG = /^duyuru-([1-9]\d{0,6})$/;
+
+/** The generated entry `index` (0: the newest), one day before the one above it. */
+function generatedAnnouncement(index: number): StandInAnnouncement {
+  const day = new Date(Date.UTC(2027, 0, 5 - index));
+  const dd = String(day.getUTCDate()).padStart(2, '0');
+  const month = MONTHS[day.getUTCMonth()] ?? 'Ocak';
+  const year = day.getUTCFullYear();
+  const topic = GENERATED_TOPICS[index % GENERATED_TOPICS.length] ?? 'Duyuru';
+  const number = index + 1;
+  return {
+    slug: `duyuru-${number}`,
+    title: `${topic} (${number})`,
+    listDate: { kind: 'day-month', day: dd, month },
+    link: 'root-relative',
+    publishedOn: `${dd} ${month} ${year}`,
+    isoDate: day.toISOString().slice(0, 10),
+    paragraphs: [`${topic} hakkında ${number} numaralı duyurudur.`, 'Ayrıntılı bilgi için Spor Daire Başkanlığı ile iletişime geçebilirsiniz.'],
+    detail: NORMAL,
+    note: `generated entry ${number}`,
+  };
+}
+
+/**
+ * `count` entries for a long list page (how the app copes with thousands of
+ * announcements): each with its own title, date and link, in the markup of
+ * the entries above, newest first. Their links lead to generated pages.
+ */
+export function generatedAnnouncements(count: number): StandInAnnouncement[] {
+  return Array.from({ length: count }, (_, index) => generatedAnnouncement(index));
+}
+
+/** The generated entry behind `slug` when it is one of the first `count`; undefined otherwise. */
+export function findGeneratedAnnouncement(slug: string, count: number): StandInAnnouncement | undefined {
+  const number = Number(GENERATED_SLUG.exec(slug)?.[1] ?? NaN);
+  return Number.isInteger(number) && number >= 1 && number <= count ? generatedAnnouncement(number - 1) : undefined;
+}
+
 /** The href written into the list page. `origin` is "http://<Host>" of the list request. */
 export function listHref(entry: StandInAnnouncement, origin: string): string {
   switch (entry.link) {
@@ -292,7 +345,7 @@ function sideBox(current?: string): SafeHtml {
 </aside>`;
 }
 
-export function renderAnnouncementList(origin: string): SafeHtml {
+export function renderAnnouncementList(origin: string, entries: readonly StandInAnnouncement[] = ANNOUNCEMENTS): SafeHtml {
   return renderPage({
     title: 'Duyurular',
     current: 'announcements',
@@ -301,7 +354,7 @@ export function renderAnnouncementList(origin: string): SafeHtml {
 <div class="sayfa">
   <section class="kutu">
     <h1 class="sayfa-basligi">Duyurular</h1>
-    <div class="duyuru-listesi">${ANNOUNCEMENTS.map((entry) => listEntry(entry, origin))}
+    <div class="duyuru-listesi">${entries.map((entry) => listEntry(entry, origin))}
     </div>
   </section>
   ${sideBox()}
