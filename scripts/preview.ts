@@ -165,11 +165,13 @@ export interface PreviewServerOptions {
   readonly port?: number;
   readonly distDir?: string;
   readonly host?: string;
+  /** The stand-in's list page holds this many entries (see `StandInOptions`). */
+  readonly listLength?: number;
 }
 
 /** Serves the stand-in site first, then the files of `distDir`, on one port. */
 export async function startPreviewServer(options: PreviewServerOptions = {}): Promise<PreviewServer> {
-  const standIn = createStandInHandler();
+  const standIn = createStandInHandler({ listLength: options.listLength });
   const serveStatic = await createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR);
   const server = http.createServer((req, res) => {
     if (standIn(req, res)) return;

@@ -47,6 +47,8 @@ export interface StandInOptions {
   readonly claimRoot?: boolean;
   /** Largest form body accepted, in bytes. */
   readonly maxBodyBytes?: number;
+  /** The list page holds this many entries (the usual ones repeated), for trying long lists. */
+  readonly listLength?: number;
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024;
@@ -56,6 +58,7 @@ type ErrorStatus = Parameters<typeof renderErrorPage>[0];
 interface RequestContext {
   /** "http://<Host>" as the client addressed the server. */
   readonly origin: string;
+  readonly listLength?: number;
 }
 
 type GetPage = (context: RequestContext) => SafeHtml;
@@ -63,7 +66,7 @@ type GetPage = (context: RequestContext) => SafeHtml;
 /** Pages answered to GET and HEAD, by exact path. */
 const ROUTES: ReadonlyMap<string, GetPage> = new Map<string, GetPage>([
   [DIRECTORATE_PATH, () => renderDirectorateHome()],
-  [ANNOUNCEMENTS_PATH, ({ origin }) => renderAnnouncementList(origin)],
+  [ANNOUNCEMENTS_PATH, ({ origin, listLength }) => renderAnnouncementList(origin, listLength)],
   [POOL_PATH, () => renderPoolPage()],
   [BOOKING_FORM_PATH, () => renderBookingForm()],
   [BOOKING_RULES_PATH, () => renderBookingRules()],
@@ -270,7 +273,7 @@ export function createStandInHandler(options: StandInOptions = {}): StandInHandl
     }
 
     const isGet = method === 'GET' || method === 'HEAD';
-    const context: RequestContext = { origin: requestOrigin(req) };
+    const context: RequestContext = { origin: requestOrigin(req), listLength: options.listLength };
 
     if (path === BOOKING_CONFIRM_PATH) {
       if (method === 'POST') {

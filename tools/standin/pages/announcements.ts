@@ -292,7 +292,18 @@ function sideBox(current?: string): SafeHtml {
 </aside>`;
 }
 
-export function renderAnnouncementList(origin: string): SafeHtml {
+/**
+ * `count` entries for trying a long list: the linked entries above over and
+ * over, in order (their pages are served, so every card opens). Without a
+ * count, the list as above.
+ */
+export function listedEntries(count?: number): readonly StandInAnnouncement[] {
+  if (count === undefined) return ANNOUNCEMENTS;
+  const linked = ANNOUNCEMENTS.filter((entry) => entry.link !== 'missing-href');
+  return Array.from({ length: count }, (_, i) => linked[i % linked.length] as StandInAnnouncement);
+}
+
+export function renderAnnouncementList(origin: string, count?: number): SafeHtml {
   return renderPage({
     title: 'Duyurular',
     current: 'announcements',
@@ -301,7 +312,7 @@ export function renderAnnouncementList(origin: string): SafeHtml {
 <div class="sayfa">
   <section class="kutu">
     <h1 class="sayfa-basligi">Duyurular</h1>
-    <div class="duyuru-listesi">${ANNOUNCEMENTS.map((entry) => listEntry(entry, origin))}
+    <div class="duyuru-listesi">${listedEntries(count).map((entry) => listEntry(entry, origin))}
     </div>
   </section>
   ${sideBox()}
