@@ -121,13 +121,34 @@ async function gapBetween(page: Page, from: number, to: number): Promise<Gap> {
 
 const SETTLE_MS = 900;
 
-async function step(page: Page, act: () => Promise<void>, ready: () => Promise<void>): Promise<Gap> {
+/**
+ * One step: the control is found before the clock starts, then tapped by
+ * plain mouse input at its centre, and the screen's readiness is polled by
+ * a cheap check in the page (10 times a second), so that the probe's own
+ * searching of the page (which runs on the page's thread, slowed down too)
+ * stays out of the figures.
+ */
+async function step(page: Page, target: Locator, ready: string): Promise<Gap> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap is not on screen');
   const from = await now(page);
-  await act();
-  await ready();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(ready, undefined, { polling: 100, timeout: 60_000 });
   await page.waitForTimeout(SETTLE_MS);
   return gapBetween(page, from, await now(page));
 }
+
+/** A page-side check: an element showing `text` on screen, out of any inert part. */
+const showsText = (text: string) => `(() => {
+  const found = document.evaluate("//*[text()=" + ${JSON.stringify(JSON.stringify(text))} + "]", document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+  for (let i = 0; i < found.snapshotLength; i += 1) {
+    const el = found.snapshotItem(i);
+    if (el.getClientRects().length > 0 && !el.closest('[inert]')) return true;
+  }
+  return false;
+})()`;
+const showsSelector = (selector: string) =>
+  `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))`;
 
 const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
@@ -155,37 +176,31 @@ async function interactions(browser: Browser, base: string, rate: number): Promi
   const { page, cdp, close } = await openBrowserPage(browser, base);
   const out: Figures = {};
   const card = () => shown(page.getByTestId('card-title')).first();
+  const home = showsText('Darirovaru');
+  const darkIs = (on: boolean) => showsSelector(`[role="switch"][aria-label="Karanlık Mod"][aria-checked="${on}"]`);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const run = async (name: string, act: () => Promise<void>, ready: () => Promise<void>) => {
-      out[name] = await step(page, act, ready);
+    const run = async (name: string, target: Locator, ready: string) => {
+      out[name] = await step(page, target, ready);
     };
-    const home = () => text(page, 'Darirovaru').waitFor();
-    await run('push Events', () => text(page, 'Yaklaşan Etkinlikler').click(), () => card().waitFor({ timeout: 30_000 }));
-    await run('push Detail', () => card().click(), () => text(page, 'Tarayıcıda Görüntüle').waitFor({ timeout: 30_000 }));
-    await run('back Detail', () => backButton(page).click(), () => card().waitFor());
-    await run('back Events', () => backButton(page).click(), home);
-    await run('push Facilities', () => text(page, 'Spor Salonları').click(), () => text(page, 'Kapalı Spor Salonu').waitFor());
-    await run('back Facilities', () => backButton(page).click(), home);
-    await run('push SchoolTeams', () => text(page, 'Okul Takımları').click(), () => text(page, 'Takım Fotoğrafları').waitFor());
-    await run('back SchoolTeams', () => backButton(page).click(), home);
-    await run('menu open', () => menuButton(page).click(), () => text(page, 'Hakkında').waitFor());
-    await run('push About', () => text(page, 'Hakkında').click(), () => backButton(page).waitFor());
-    await run('back About', () => backButton(page).click(), home);
-    await run('menu open 2', () => menuButton(page).click(), () => text(page, 'Ayarlar').waitFor());
-    await run('push Settings', () => text(page, 'Ayarlar').click(), () => text(page, 'Bildirim Ayarları').waitFor());
-    await run(
-      'switch dark on',
-      () => switchRow(page, 'Karanlık Mod').click(),
-      () => page.getByRole('switch', { name: 'Karanlık Mod', checked: true }).first().waitFor(),
-    );
+    await run('push Events', text(page, 'Yaklaşan Etkinlikler'), showsSelector('[data-testid="card-title"]'));
+    await run('push Detail', card(), showsText('Tarayıcıda Görüntüle'));
+    await run('back Detail', backButton(page), showsSelector('[data-testid="card-title"]'));
+    await run('back Events', backButton(page), home);
+    await run('push Facilities', text(page, 'Spor Salonları'), showsText('Kapalı Spor Salonu'));
+    await run('back Facilities', backButton(page), home);
+    await run('push SchoolTeams', text(page, 'Okul Takımları'), showsText('Takım Fotoğrafları'));
+    await run('back SchoolTeams', backButton(page), home);
+    await run('menu open', menuButton(page), showsText('Hakkında'));
+    await run('push About', text(page, 'Hakkında'), showsSelector('[aria-label="Back"]'));
+    await run('back About', backButton(page), home);
+    await run('menu open 2', menuButton(page), showsText('Ayarlar'));
+    await run('push Settings', text(page, 'Ayarlar'), showsText('Bildirim Ayarları'));
+    await run('switch dark on', switchRow(page, 'Karanlık Mod'), darkIs(true));
     await page.waitForTimeout(4500); // the message bar goes
-    await run(
-      'switch dark off',
-      () => switchRow(page, 'Karanlık Mod').click(),
-      () => page.getByRole('switch', { name: 'Karanlık Mod', checked: false }).first().waitFor(),
-    );
-    await run('back Settings', () => backButton(page).click(), home);
+    await run('switch dark off', switchRow(page, 'Karanlık Mod'), darkIs(false));
+    await page.waitForTimeout(4500);
+    await run('back Settings', backButton(page), home);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await close();

@@ -126,6 +126,36 @@ const loadProfile = () => (require('./screens/profile_screen') as typeof import(
 const loadSettings = () => (require('./screens/settings_screen') as typeof import('./screens/settings_screen')).SettingsScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * Once home is up, the pushed screens' modules are run one by one while
+ * nothing else is going on (the scraper's parser among them), so that a
+ * first push builds its screen and nothing more. The order: the screens
+ * most often opened first.
+ */
+const SCREEN_LOADERS = [loadEvents, loadAnnouncementDetail, loadFacilities, loadSchoolTeams, loadSettings, loadProfile, loadAppointment];
+let preloadStarted = false;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
+function preloadScreens(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  const next = (index: number) => {
+    const load = SCREEN_LOADERS[index];
+    if (!load) return;
+    whenIdle(() => {
+      load();
+      next(index + 1);
+    });
+  };
+  next(0);
+}
+
+const preloadFromHome = ({ route }: { route: { name: string } }) => (route.name === 'Home' ? { focus: preloadScreens } : {});
+
 export function ZirAdorApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The web build's back button closes the top screen, as Android's back does.
@@ -138,7 +168,7 @@ export function ZirAdorApp() {
           <View style={styles.fill} role={mainRole}>
             <MessageBarHost>
               <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenListeners={preloadFromHome}>
                   <Stack.Screen name="Splash" component={SplashScreen} />
                   <Stack.Screen name="Home" component={HomeScreen} />
                   <Stack.Screen name="SchoolTeams" getComponent={loadSchoolTeams} />

@@ -10,6 +10,7 @@ import { afterFirstFrame } from '../platform/frames';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push/token_log';
+import { AfterPush } from '../ui/after_push';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
@@ -305,30 +306,32 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.fill}>
       {stable.titleBar}
-      <ScreenScroll gap={spacing.md} contentContainerStyle={styles.list}>
-        {_buildSectionHeader('Bildirim Ayarları')}
-        <Card style={styles.card}>
-          <SwitchRow
-            title="Bildirimleri Aç"
-            subtitle="Spor etkinlikleri için bildirimler"
-            value={flags.notifications}
-            onToggle={stable.toggleNotifications}
-          />
-        </Card>
+      <AfterPush>
+        <ScreenScroll gap={spacing.md} contentContainerStyle={styles.list}>
+          {_buildSectionHeader('Bildirim Ayarları')}
+          <Card style={styles.card}>
+            <SwitchRow
+              title="Bildirimleri Aç"
+              subtitle="Spor etkinlikleri için bildirimler"
+              value={flags.notifications}
+              onToggle={stable.toggleNotifications}
+            />
+          </Card>
 
-        {_buildSectionHeader('Tema Ayarları')}
-        <Card style={styles.card}>
-          <SwitchRow
-            title="Karanlık Mod"
-            subtitle="Karanlık tema kullan (yakında)"
-            value={flags.darkMode}
-            onToggle={stable.toggleDarkMode}
-          />
-        </Card>
+          {_buildSectionHeader('Tema Ayarları')}
+          <Card style={styles.card}>
+            <SwitchRow
+              title="Karanlık Mod"
+              subtitle="Karanlık tema kullan (yakında)"
+              value={flags.darkMode}
+              onToggle={stable.toggleDarkMode}
+            />
+          </Card>
 
-        {_buildSectionHeader('Uygulama Bilgileri')}
-        {stable.appCard}
-      </ScreenScroll>
+          {_buildSectionHeader('Uygulama Bilgileri')}
+          {stable.appCard}
+        </ScreenScroll>
+      </AfterPush>
     </View>
   );
 }
