@@ -316,7 +316,7 @@ async function main(): Promise<void> {
           if (options.only === 'steps') continue;
           entry.scroll.push(await scrollLongList(browser, server.url, long.url, options.rate));
           const s = entry.scroll[entry.scroll.length - 1] as ScrollFigures;
-          process.stdout.write(`run ${run + 1} ${build.label}: scroll ${s.over100} tasks > 100 ms, longest ${f(s.longest)} ms\n`);
+          process.stderr.write(`run ${run + 1} ${build.label}: scroll ${s.over100} tasks > 100 ms, longest ${f(s.longest)} ms\n`);
         } finally {
           await server?.close();
           await long?.close();
@@ -329,7 +329,7 @@ async function main(): Promise<void> {
   process.stdout.write(`\nat ${options.rate}x CPU throttle, ${options.runs} runs (each run's figure, ms)\n`);
   for (const [label, { steps, scroll }] of results) {
     process.stdout.write(`\n${label}\n`);
-    process.stdout.write(
+    if (scroll.length > 0) process.stdout.write(
       `  scroll ${options.entries} entries to the end: tasks > 100 ms ${scroll.map((s) => s.over100).join(' / ')}; longest ${scroll
         .map((s) => s.longest.toFixed(0))
         .join(' / ')} ms; ${scroll.map((s) => s.seconds.toFixed(1)).join(' / ')} s; cards in the page at the end ${scroll
