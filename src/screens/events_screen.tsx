@@ -75,10 +75,11 @@ function cardName(announcement: Announcement): { accessibilityLabel?: string } {
 
 /**
  * How the list renders, chosen by measuring a 1,000-entry list scrolled to
- * its end on a phone-speed CPU: small batches keep each task short, and a
- * window of a few screens keeps few cards alive without blank gaps at a
- * fling's speed. The first batch covers a tall phone's screen (the page
- * lists ten or so announcements, all drawn at once).
+ * its end on a CPU slowed to a phone's speed (bench/screen_smoothness.probe.ts):
+ * batches of three cards keep each task short, and a window of seven screen
+ * heights (three above and three below the one shown) keeps few cards in
+ * the page. The first batch fills a tall phone's screen and holds the ten
+ * or so announcements the page lists, so they come all at once.
  */
 const LIST_TUNING = {
   initialNumToRender: 10,
