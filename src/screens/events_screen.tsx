@@ -105,53 +105,57 @@ interface CardProps {
 }
 
 /**
- * One announcement's card, drawn by the card itself (one Pressable, no
- * stack of toolkit views): cheap to build while the list scrolls, and built
- * again only when its record or its opener changes.
+ * One announcement's card, drawn by the card itself (a raised View and the
+ * Pressable inside it, no stack of toolkit views): cheap to build while the
+ * list scrolls, and built again only when its record or its opener changes.
+ * The shadow sits on the outer View: the keyboard's focus ring is drawn on
+ * the control, and takes the rounding of the control's parent.
  */
 const AnnouncementCard = memo(function AnnouncementCard({ announcement, onOpen }: CardProps) {
   const card = useRef<View>(null);
   const [hovered, setHovered] = useState(false);
   const spokenDate = trimText(announcement.date);
   return (
-    <Pressable
-      ref={card}
-      onPress={() => onOpen(announcement, card.current)}
-      onHoverIn={nativeRipple ? undefined : () => setHovered(true)}
-      onHoverOut={nativeRipple ? undefined : () => setHovered(false)}
-      accessibilityRole="button"
-      {...cardName(announcement)}
-      // Clipped to the card's rounded corners, as the card clips its content.
-      android_ripple={CARD_RIPPLE}
-      style={({ pressed }) => [
-        styles.card,
-        !nativeRipple && pressed ? styles.cardPressed : !nativeRipple && hovered ? styles.cardHovered : null,
-      ]}
-    >
-      <View style={styles.cardRow}>
-        <View style={styles.badge} aria-hidden={ON_WEB}>
-          <Text style={styles.badgeDay} testID="badge-day">
-            {_extractDay(announcement.date)}
-          </Text>
-          <Text style={styles.badgeMonth} testID="badge-month">
-            {_extractMonth(announcement.date)}
-          </Text>
-        </View>
-        <View style={styles.cardText}>
-          <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
-            {announcement.title}
-          </Text>
-          {ON_WEB && spokenDate !== '' ? <Text style={styles.unseen}>{spokenDate}</Text> : null}
-          <View style={styles.detailsRow}>
-            <Icon name="open_in_new" size={16} color={colors.primaryText} />
-            {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
-            <FitText wrap lines={2} style={styles.detailsText}>
-              Detayları Gör
-            </FitText>
+    <View style={styles.card}>
+      <Pressable
+        ref={card}
+        onPress={() => onOpen(announcement, card.current)}
+        onHoverIn={nativeRipple ? undefined : () => setHovered(true)}
+        onHoverOut={nativeRipple ? undefined : () => setHovered(false)}
+        accessibilityRole="button"
+        {...cardName(announcement)}
+        // Clipped to the card's rounded corners, as the card clips its content.
+        android_ripple={CARD_RIPPLE}
+        style={({ pressed }) => [
+          styles.cardControl,
+          !nativeRipple && pressed ? styles.cardPressed : !nativeRipple && hovered ? styles.cardHovered : null,
+        ]}
+      >
+        <View style={styles.cardRow}>
+          <View style={styles.badge} aria-hidden={ON_WEB}>
+            <Text style={styles.badgeDay} testID="badge-day">
+              {_extractDay(announcement.date)}
+            </Text>
+            <Text style={styles.badgeMonth} testID="badge-month">
+              {_extractMonth(announcement.date)}
+            </Text>
+          </View>
+          <View style={styles.cardText}>
+            <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
+              {announcement.title}
+            </Text>
+            {ON_WEB && spokenDate !== '' ? <Text style={styles.unseen}>{spokenDate}</Text> : null}
+            <View style={styles.detailsRow}>
+              <Icon name="open_in_new" size={16} color={colors.primaryText} />
+              {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
+              <FitText wrap lines={2} style={styles.detailsText}>
+                Detayları Gör
+              </FitText>
+            </View>
           </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 });
 
@@ -244,14 +248,9 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { padding: spacing.md, paddingBottom: spacing.lg },
-  card: {
-    marginBottom: spacing.md,
-    borderRadius: CARD_RADIUS,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    ...raisedShadow,
-    ...tintTransition,
-  },
+  card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS, backgroundColor: colors.surface, ...raisedShadow },
+  // The tint and the ripple stay inside the rounded corners.
+  cardControl: { borderRadius: CARD_RADIUS, overflow: 'hidden', ...tintTransition },
   cardHovered: { backgroundColor: CARD_HOVER },
   cardPressed: { backgroundColor: CARD_PRESSED },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
