@@ -12,7 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/theme';
 import { CoverPhoto } from './cover_photo';
-import { AfterPush } from '../ui/after_push';
 import { TitleBar } from './title_bar';
 
 const BACKDROP_PHOTO = 'assets/images/anamenufoto.jpg';
@@ -42,8 +41,7 @@ export function PhotoBackdrop({ title, onBack, children }: Props) {
           { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
         ]}
       >
-        {/* The title bar comes with the push; the content just after it. */}
-        <AfterPush>{children}</AfterPush>
+        {children}
       </View>
     </View>
   );
