@@ -27,14 +27,7 @@ import { appSplashShown } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push/contract';
-import { AnnouncementDetailScreen } from './screens/announcement_detail_screen';
-import { AppointmentScreen } from './screens/appointment_screen';
-import { EventsScreen } from './screens/events_screen';
-import { FacilityScreen } from './screens/facility_screen';
 import { HomeScreen } from './screens/home_screen';
-import { ProfileScreen } from './screens/profile_screen';
-import { SchoolTeamScreen } from './screens/school_team_screen';
-import { SettingsScreen } from './screens/settings_screen';
 import { MessageBarHost } from './ui/message_bar';
 import { appTheme, colors, fontSizes, splashGradient } from './ui/theme';
 import { useIsShown } from './ui/use_shown';
@@ -116,6 +109,53 @@ export async function main(): Promise<void> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/*
+ * The screens pushed over home are loaded when they are first pushed: their
+ * modules (and the platform pieces only they use) are in the bundle but are
+ * not run at start-up, and a screen's first push runs its module once. The
+ * require is synchronous, so the push itself waits for nothing.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadSchoolTeams = () => (require('./screens/school_team_screen') as typeof import('./screens/school_team_screen')).SchoolTeamScreen;
+const loadFacilities = () => (require('./screens/facility_screen') as typeof import('./screens/facility_screen')).FacilityScreen;
+const loadEvents = () => (require('./screens/events_screen') as typeof import('./screens/events_screen')).EventsScreen;
+const loadAnnouncementDetail = () =>
+  (require('./screens/announcement_detail_screen') as typeof import('./screens/announcement_detail_screen')).AnnouncementDetailScreen;
+const loadAppointment = () => (require('./screens/appointment_screen') as typeof import('./screens/appointment_screen')).AppointmentScreen;
+const loadProfile = () => (require('./screens/profile_screen') as typeof import('./screens/profile_screen')).ProfileScreen;
+const loadSettings = () => (require('./screens/settings_screen') as typeof import('./screens/settings_screen')).SettingsScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Once home is up, the pushed screens' modules are run one by one while
+ * nothing else is going on (the scraper's parser among them), so that a
+ * first push builds its screen and nothing more. The order: the screens
+ * most often opened first.
+ */
+const SCREEN_LOADERS = [loadEvents, loadAnnouncementDetail, loadFacilities, loadSchoolTeams, loadSettings, loadProfile, loadAppointment];
+let preloadStarted = false;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
+function preloadScreens(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  const next = (index: number) => {
+    const load = SCREEN_LOADERS[index];
+    if (!load) return;
+    whenIdle(() => {
+      load();
+      next(index + 1);
+    });
+  };
+  next(0);
+}
+
+const preloadFromHome = ({ route }: { route: { name: string } }) => (route.name === 'Home' ? { focus: preloadScreens } : {});
+
 export function ZirAdorApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The web build's back button closes the top screen, as Android's back does.
@@ -128,16 +168,16 @@ export function ZirAdorApp() {
           <View style={styles.fill} role={mainRole}>
             <MessageBarHost>
               <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenListeners={preloadFromHome}>
                   <Stack.Screen name="Splash" component={SplashScreen} />
                   <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen name="SchoolTeams" component={SchoolTeamScreen} />
-                  <Stack.Screen name="Facilities" component={FacilityScreen} />
-                  <Stack.Screen name="Events" component={EventsScreen} />
-                  <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailScreen} />
-                  <Stack.Screen name="Appointment" component={AppointmentScreen} />
-                  <Stack.Screen name="Profile" component={ProfileScreen} />
-                  <Stack.Screen name="Settings" component={SettingsScreen} />
+                  <Stack.Screen name="SchoolTeams" getComponent={loadSchoolTeams} />
+                  <Stack.Screen name="Facilities" getComponent={loadFacilities} />
+                  <Stack.Screen name="Events" getComponent={loadEvents} />
+                  <Stack.Screen name="AnnouncementDetail" getComponent={loadAnnouncementDetail} />
+                  <Stack.Screen name="Appointment" getComponent={loadAppointment} />
+                  <Stack.Screen name="Profile" getComponent={loadProfile} />
+                  <Stack.Screen name="Settings" getComponent={loadSettings} />
                 </Stack.Navigator>
               </NavigationContainer>
             </MessageBarHost>

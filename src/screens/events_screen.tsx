@@ -4,10 +4,10 @@
  * screen on top of this one; this screen stays mounted underneath, so coming
  * back shows the same list at the same scroll position, without a new load.
  */
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { namesFromContent } from '../platform/accessibility';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { nativeRipple, raisedShadow, tintTransition } from '../platform/press_feedback';
 
 import type { Announcement } from '../models/announcement';
 import type { ScreenProps } from '../navigation/types';
@@ -73,6 +73,95 @@ function cardName(announcement: Announcement): { accessibilityLabel?: string } {
   return ON_WEB ? {} : { accessibilityLabel: _cardLabel(announcement) };
 }
 
+/**
+ * How the list renders, chosen by measuring a 1,000-entry list scrolled to
+ * its end on a CPU slowed to a phone's speed (bench/screen_smoothness.probe.ts):
+ * batches of three cards keep each task short, and a window of seven screen
+ * heights (three above and three below the one shown) keeps few cards in
+ * the page. The first batch fills a tall phone's screen and holds the ten
+ * or so announcements the page lists, so they come all at once.
+ */
+const LIST_TUNING = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 7,
+} as const;
+
+/**
+ * The card's own colours while the pointer rests on it and while it is
+ * pressed (where the system draws no ripple): the touch ripple's blue at
+ * half and at full strength over the white card, as solid colours, since
+ * the card is its own background.
+ */
+const CARD_HOVER = 'rgb(232, 241, 251)';
+const CARD_PRESSED = 'rgb(209, 228, 246)';
+const CARD_RIPPLE = { color: colors.primaryRipple } as const;
+
+interface CardProps {
+  readonly announcement: Announcement;
+  /** Called with the card, which gets the focus back when the detail closes. */
+  readonly onOpen: (announcement: Announcement, card: View | null) => void;
+}
+
+/**
+ * One announcement's card, drawn by the card itself (a raised View and the
+ * Pressable inside it, no stack of toolkit views): cheap to build while the
+ * list scrolls, and built again only when its record or its opener changes.
+ * The shadow sits on the outer View: the keyboard's focus ring is drawn on
+ * the control, and takes the rounding of the control's parent.
+ */
+const AnnouncementCard = memo(function AnnouncementCard({ announcement, onOpen }: CardProps) {
+  const card = useRef<View>(null);
+  const [hovered, setHovered] = useState(false);
+  const spokenDate = trimText(announcement.date);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        ref={card}
+        onPress={() => onOpen(announcement, card.current)}
+        onHoverIn={nativeRipple ? undefined : () => setHovered(true)}
+        onHoverOut={nativeRipple ? undefined : () => setHovered(false)}
+        accessibilityRole="button"
+        {...cardName(announcement)}
+        // Clipped to the card's rounded corners, as the card clips its content.
+        android_ripple={CARD_RIPPLE}
+        style={({ pressed }) => [
+          styles.cardControl,
+          !nativeRipple && pressed ? styles.cardPressed : !nativeRipple && hovered ? styles.cardHovered : null,
+        ]}
+      >
+        <View style={styles.cardRow}>
+          <View style={styles.badge} aria-hidden={ON_WEB}>
+            <Text style={styles.badgeDay} testID="badge-day">
+              {_extractDay(announcement.date)}
+            </Text>
+            <Text style={styles.badgeMonth} testID="badge-month">
+              {_extractMonth(announcement.date)}
+            </Text>
+          </View>
+          <View style={styles.cardText}>
+            <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
+              {announcement.title}
+            </Text>
+            {ON_WEB && spokenDate !== '' ? <Text style={styles.unseen}>{spokenDate}</Text> : null}
+            <View style={styles.detailsRow}>
+              <Icon name="open_in_new" size={16} color={colors.primaryText} />
+              {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
+              <FitText wrap lines={2} style={styles.detailsText}>
+                Detayları Gör
+              </FitText>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+// The page may list the same announcement twice; the position keeps keys unique.
+const keyOf = (item: Announcement, index: number) => `${index}:${item.url}`;
+
 export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   // One scraper per opened screen, kept until the screen is popped.
   const [service] = useState(() => new AnnouncementService());
@@ -85,58 +174,22 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   }, [_loadAnnouncements]);
   // Back from a detail, the focus returns to the card that opened it.
   const rememberOpener = useRememberOpener();
-  const cards = useRef(new WeakMap<Announcement, View | null>());
 
-  const _buildAnnouncementCard = (announcement: Announcement) => {
-    const spokenDate = trimText(announcement.date);
-    return (
-      <Card style={styles.card} mode="elevated">
-        {/* The ripple is drawn inside this clip, so it follows the card's rounded corners. */}
-        <View style={styles.cardClip}>
-          <TouchableRipple
-            ref={(card: View | null) => {
-              cards.current.set(announcement, card);
-            }}
-            onPress={() => {
-              // A second tap before the detail screen has covered the list would open it twice.
-              if (!navigation.isFocused()) return;
-              rememberOpener(cards.current.get(announcement) ?? null);
-              navigation.push('AnnouncementDetail', { announcement });
-            }}
-            accessibilityRole="button"
-            {...cardName(announcement)}
-            rippleColor={colors.primaryRipple}
-          >
-            <View style={styles.cardRow}>
-              <View style={styles.badge} aria-hidden={ON_WEB}>
-                <Text style={styles.badgeDay} testID="badge-day">
-                  {_extractDay(announcement.date)}
-                </Text>
-                <Text style={styles.badgeMonth} testID="badge-month">
-                  {_extractMonth(announcement.date)}
-                </Text>
-              </View>
-              <View style={styles.cardText}>
-                <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
-                  {announcement.title}
-                </Text>
-                {ON_WEB && spokenDate !== '' ? (
-                  <Text style={styles.unseen}>{spokenDate}</Text>
-                ) : null}
-                <View style={styles.detailsRow}>
-                  <Icon name="open_in_new" size={16} color={colors.primaryText} />
-                  {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
-                  <FitText wrap lines={2} style={styles.detailsText}>
-                    Detayları Gör
-                  </FitText>
-                </View>
-              </View>
-            </View>
-          </TouchableRipple>
-        </View>
-      </Card>
-    );
-  };
+  const openDetail = useCallback(
+    (announcement: Announcement, card: View | null) => {
+      // A second tap before the detail screen has covered the list would open it twice.
+      if (!navigation.isFocused()) return;
+      rememberOpener(card);
+      navigation.push('AnnouncementDetail', { announcement });
+    },
+    [navigation, rememberOpener],
+  );
+
+  const _buildAnnouncementCard = useCallback(
+    (announcement: Announcement) => <AnnouncementCard announcement={announcement} onOpen={openDetail} />,
+    [openDetail],
+  );
+  const renderItem = useCallback<ListRenderItem<Announcement>>(({ item }) => _buildAnnouncementCard(item), [_buildAnnouncementCard]);
 
   let body;
   switch (_announcementsFuture.state) {
@@ -159,9 +212,11 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
           <PullToRefresh onRefresh={reload}>
             <FlatList
               data={announcements}
-              // The page may list the same announcement twice; the position keeps keys unique.
-              keyExtractor={(item, index) => `${index}:${item.url}`}
-              renderItem={({ item }) => _buildAnnouncementCard(item)}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              // Cards are measured as they come: a title takes one to three
+              // lines, and the badge and the texts grow with the font size.
+              {...LIST_TUNING}
               contentContainerStyle={[styles.listContent, clearance]}
               // A pull starts a new load, which swaps this list for the loading
               // view at once, so the list's own indicator never needs to stay
@@ -193,8 +248,11 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { padding: spacing.md, paddingBottom: spacing.lg },
-  card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS },
-  cardClip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS, backgroundColor: colors.surface, ...raisedShadow },
+  // The tint and the ripple stay inside the rounded corners.
+  cardControl: { borderRadius: CARD_RADIUS, overflow: 'hidden', ...tintTransition },
+  cardHovered: { backgroundColor: CARD_HOVER },
+  cardPressed: { backgroundColor: CARD_PRESSED },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
   // Grows with its text at a large font size rather than cutting it.
   badge: {

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
 import { openAddress } from '../platform/opener';
 import { reportUnhandledError } from '../platform/unhandled_error';
+import { AfterPush } from '../ui/after_push';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { AssetImage } from '../widgets/asset_image';
 import { AppButton } from '../widgets/app_button';
@@ -148,18 +149,21 @@ export function _buildFacilityCard(facility: FacilityRecord): ReactElement {
 export function FacilityScreen({ navigation }: ScreenProps<'Facilities'>) {
   return (
     <PhotoBackdrop title="Spor Salonları" onBack={() => navigation.goBack()}>
-      <FlatList
-        data={facilities}
-        keyExtractor={(facility, index) => facility.id ?? String(index)}
-        renderItem={({ item }) => _buildFacilityCard(item)}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        // Cards are built as they come near the screen, a couple at a time.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={3}
-        testID="facility-list"
-      />
+      {/* The title bar comes with the push; the cards just after it. */}
+      <AfterPush>
+        <FlatList
+          data={facilities}
+          keyExtractor={(facility, index) => facility.id ?? String(index)}
+          renderItem={({ item }) => _buildFacilityCard(item)}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          // Cards are built as they come near the screen, a couple at a time.
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          testID="facility-list"
+        />
+      </AfterPush>
     </PhotoBackdrop>
   );
 }

@@ -68,80 +68,93 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The same for the browser's back button in the web build.
   useHistoryLayer(menuOpen, () => setMenuOpen(false));
 
-  const control = useMemo<SideMenuControl>(
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  // The same functions while the menu opens and closes: the panel's items
+  // and this screen's body are not built again for it (memoised below).
+  const actions = useMemo(
     () => ({
-      open: menuOpen,
       close: closeMenu,
-      showMessage: (text) => showMessage(text),
+      showMessage: (text: string) => showMessage(text),
       // The menu is closed when its screen closes: the focus then comes back
       // to the button that opens it.
       openingScreen: () => rememberOpener(menuButton.current),
     }),
-    [menuOpen, closeMenu, showMessage, rememberOpener],
+    [closeMenu, showMessage, rememberOpener],
+  );
+  const control = useMemo<SideMenuControl>(() => ({ open: menuOpen, ...actions }), [menuOpen, actions]);
+  const renderMenu = useCallback(() => <AppDrawer />, []);
+
+  const body = useMemo(
+    () => (
+      <>
+        <TitleBar
+          onMenu={openMenu}
+          menuButtonRef={menuButton}
+          title="ZIRADOR"
+          titleLeading={
+            <AssetImage
+              path="assets/images/splash_logo.png"
+              style={styles.titleLogo}
+              resizeMode="contain"
+              fallback={<Icon name="sports" size={28} color={colors.onImage} />}
+            />
+          }
+        />
+        <CoverPhoto path="assets/images/anamenufoto2.jpg" style={styles.body}>
+          {/* Centred while it fits; at a large font on a small phone it scrolls. */}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+            <AssetImage
+              path="assets/images/splash_logo.png"
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="ZIRADOR logosu"
+              fallback={<Text style={styles.logoMissing}>Logo yüklenemedi</Text>}
+            />
+            <FitText style={styles.heading} accessibilityRole="header" aria-level={2}>
+              Darirovaru
+            </FitText>
+            {sections.map((section) => (
+              <AppButton
+                key={section.route}
+                mode="contained"
+                label={section.label}
+                icon={section.withGroupsIcon ? 'groups' : undefined}
+                buttonRef={(button) => {
+                  sectionButtons.current.set(section.route, button);
+                }}
+                onPress={() => {
+                  // A second tap before the new screen has covered this one
+                  // would stack the same screen twice.
+                  if (!navigation.isFocused()) return;
+                  rememberOpener(sectionButtons.current.get(section.route) ?? null);
+                  navigation.push(section.route);
+                }}
+                style={styles.button}
+              />
+            ))}
+          </ScrollView>
+        </CoverPhoto>
+      </>
+    ),
+    [navigation, openMenu, rememberOpener],
   );
 
   return (
     <SideMenuContext.Provider value={control}>
-      <SideMenuSwipe open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)} edgeWidth={MENU_SWIPE_EDGE}>
+      <SideMenuSwipe open={menuOpen} onOpen={openMenu} onClose={closeMenu} edgeWidth={MENU_SWIPE_EDGE}>
       <Drawer
         open={menuOpen}
-        onOpen={() => setMenuOpen(true)}
-        onClose={() => setMenuOpen(false)}
+        onOpen={openMenu}
+        onClose={closeMenu}
         drawerType="front"
         swipeEdgeWidth={MENU_SWIPE_EDGE}
-        renderDrawerContent={() => <AppDrawer />}
+        renderDrawerContent={renderMenu}
         overlayAccessibilityLabel="Menüyü kapat"
         drawerStyle={styles.drawer}
       >
         {/* Behind the open menu, the screen is out of reach: the keyboard stays in the menu. */}
         <Unreachable hidden={menuOpen} style={styles.fill}>
-          <TitleBar
-            onMenu={() => setMenuOpen(true)}
-            menuButtonRef={menuButton}
-            title="ZIRADOR"
-            titleLeading={
-              <AssetImage
-                path="assets/images/splash_logo.png"
-                style={styles.titleLogo}
-                resizeMode="contain"
-                fallback={<Icon name="sports" size={28} color={colors.onImage} />}
-              />
-            }
-          />
-          <CoverPhoto path="assets/images/anamenufoto2.jpg" style={styles.body}>
-            {/* Centred while it fits; at a large font on a small phone it scrolls. */}
-            <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-              <AssetImage
-                path="assets/images/splash_logo.png"
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityLabel="ZIRADOR logosu"
-                fallback={<Text style={styles.logoMissing}>Logo yüklenemedi</Text>}
-              />
-              <FitText style={styles.heading} accessibilityRole="header" aria-level={2}>
-                Darirovaru
-              </FitText>
-              {sections.map((section) => (
-                <AppButton
-                  key={section.route}
-                  mode="contained"
-                  label={section.label}
-                  icon={section.withGroupsIcon ? 'groups' : undefined}
-                  buttonRef={(button) => {
-                    sectionButtons.current.set(section.route, button);
-                  }}
-                  onPress={() => {
-                    // A second tap before the new screen has covered this one
-                    // would stack the same screen twice.
-                    if (!navigation.isFocused()) return;
-                    rememberOpener(sectionButtons.current.get(section.route) ?? null);
-                    navigation.push(section.route);
-                  }}
-                  style={styles.button}
-                />
-              ))}
-            </ScrollView>
-          </CoverPhoto>
+          {body}
         </Unreachable>
       </Drawer>
       </SideMenuSwipe>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
+import { AfterPush } from '../ui/after_push';
 import { aboutGradient, colors, fontSizes, spacing } from '../ui/theme';
 import { FitText } from '../platform/fit_text';
 import { Icon, type IconName } from '../widgets/icon';
@@ -23,22 +24,25 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <TitleBar title="Hakkında" variant="blue" onBack={() => navigation.goBack()} />
       <LinearGradient colors={aboutGradient} style={styles.fill}>
         {/* The gradient reaches under the navigation bar; the version badge does not. */}
-        <ScreenScroll gap={spacing.lg} contentContainerStyle={styles.column}>
-          <View style={styles.emblem} accessible accessibilityRole="image" accessibilityLabel="Spor amblemi">
-            <Icon name="sports_soccer" size={64} color={colors.onImage} />
-          </View>
-          {/* Two whole words at a large font: smaller, rather than "Üniversitesi" broken in two. */}
-          <FitText wrap lines={2} style={styles.university}>
-            Tavrek Üniversitesi
-          </FitText>
-          <Text style={styles.appName}>Spor Uygulaması</Text>
-          {_buildInfoCard('Açıklama', 'info_outline', 'Tavrek Üniversitesi kampüs spor etkinlikleri, duyurular ve tesis rezervasyon sistemi.')}
-          {_buildInfoCard('Özellikler', 'event', FEATURES)}
-          {_buildInfoCard('İletişim', 'school', CONTACT)}
-          <View style={styles.versionBadge}>
-            <Text style={styles.versionText}>Versiyon 1.0.0</Text>
-          </View>
-        </ScreenScroll>
+        {/* The title bar and the gradient come with the push; the content just after them. */}
+        <AfterPush>
+          <ScreenScroll gap={spacing.lg} contentContainerStyle={styles.column}>
+            <View style={styles.emblem} accessible accessibilityRole="image" accessibilityLabel="Spor amblemi">
+              <Icon name="sports_soccer" size={64} color={colors.onImage} />
+            </View>
+            {/* Two whole words at a large font: smaller, rather than "Üniversitesi" broken in two. */}
+            <FitText wrap lines={2} style={styles.university}>
+              Tavrek Üniversitesi
+            </FitText>
+            <Text style={styles.appName}>Spor Uygulaması</Text>
+            {_buildInfoCard('Açıklama', 'info_outline', 'Tavrek Üniversitesi kampüs spor etkinlikleri, duyurular ve tesis rezervasyon sistemi.')}
+            {_buildInfoCard('Özellikler', 'event', FEATURES)}
+            {_buildInfoCard('İletişim', 'school', CONTACT)}
+            <View style={styles.versionBadge}>
+              <Text style={styles.versionText}>Versiyon 1.0.0</Text>
+            </View>
+          </ScreenScroll>
+        </AfterPush>
       </LinearGradient>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { switchKeyProps } from '../platform/accessibility';
 import { Card, Divider, List, Switch } from 'react-native-paper';
@@ -6,9 +6,11 @@ import { Card, Divider, List, Switch } from 'react-native-paper';
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
+import { afterFirstFrame } from '../platform/frames';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push/token_log';
+import { AfterPush } from '../ui/after_push';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
@@ -267,8 +269,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   useEffect(() => {
     openScreens.add(_takeStore);
     if (loadEnded.current === null) {
-      // A store that cannot be read leaves the switches off, silently.
-      loadEnded.current = _loadSettings().catch(followLateAnswer);
+      // Read once the screen has been drawn, switches off (nothing stored is
+      // known yet): the push draws the screen in one task, and the stored
+      // values come in the next. A store that cannot be read leaves the
+      // switches off, silently.
+      loadEnded.current = afterFirstFrame().then(_loadSettings).catch(followLateAnswer);
     }
     return () => {
       openScreens.delete(_takeStore);
@@ -277,57 +282,56 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The handlers of this render, reached from callbacks made once: the rows
+  // keep the same props from one redraw to the next, so a switch's change
+  // redraws that switch's row alone.
+  const handlers = useRef({ _onNotificationsChanged, _onDarkModeChanged, _showSnack });
+  useEffect(() => {
+    handlers.current = { _onNotificationsChanged, _onDarkModeChanged, _showSnack };
+  });
+  const stable = useMemo(
+    () => ({
+      toggleNotifications: () => {
+        handlers.current._onNotificationsChanged(!current.current.notifications).catch(ignore);
+      },
+      toggleDarkMode: () => {
+        handlers.current._onDarkModeChanged(!current.current.darkMode).catch(ignore);
+      },
+      titleBar: <TitleBar title="Ayarlar" onBack={() => navigation.goBack()} />,
+      appCard: <AppInfoCard onWebsite={() => handlers.current._showSnack('Web sitesi açılacak')} />,
+    }),
+    [navigation],
+  );
+
   return (
     <View style={styles.fill}>
-      <TitleBar title="Ayarlar" onBack={() => navigation.goBack()} />
-      <ScreenScroll gap={spacing.md} contentContainerStyle={styles.list}>
-        {_buildSectionHeader('Bildirim Ayarları')}
-        <Card style={styles.card}>
-          <SwitchRow
-            title="Bildirimleri Aç"
-            subtitle="Spor etkinlikleri için bildirimler"
-            value={flags.notifications}
-            onToggle={() => _onNotificationsChanged(!current.current.notifications).catch(ignore)}
-          />
-        </Card>
+      {stable.titleBar}
+      <AfterPush>
+        <ScreenScroll gap={spacing.md} contentContainerStyle={styles.list}>
+          {_buildSectionHeader('Bildirim Ayarları')}
+          <Card style={styles.card}>
+            <SwitchRow
+              title="Bildirimleri Aç"
+              subtitle="Spor etkinlikleri için bildirimler"
+              value={flags.notifications}
+              onToggle={stable.toggleNotifications}
+            />
+          </Card>
 
-        {_buildSectionHeader('Tema Ayarları')}
-        <Card style={styles.card}>
-          <SwitchRow
-            title="Karanlık Mod"
-            subtitle="Karanlık tema kullan (yakında)"
-            value={flags.darkMode}
-            onToggle={() => _onDarkModeChanged(!current.current.darkMode).catch(ignore)}
-          />
-        </Card>
+          {_buildSectionHeader('Tema Ayarları')}
+          <Card style={styles.card}>
+            <SwitchRow
+              title="Karanlık Mod"
+              subtitle="Karanlık tema kullan (yakında)"
+              value={flags.darkMode}
+              onToggle={stable.toggleDarkMode}
+            />
+          </Card>
 
-        {_buildSectionHeader('Uygulama Bilgileri')}
-        <Card style={styles.card}>
-          <List.Item
-            title="Tavrek Spor Uygulaması"
-            description="Sürüm 1.0.0"
-            // 0: as many lines as the texts need at a large font.
-            titleStyle={styles.rowTitle}
-            titleNumberOfLines={0}
-            descriptionNumberOfLines={0}
-            descriptionStyle={styles.rowSubtitle}
-            left={() => <RowIcon name="info_outline" />}
-          />
-          <Divider />
-          <List.Item
-            title="Web Sitesi"
-            description={settings.site.host}
-            titleStyle={styles.rowTitle}
-            titleNumberOfLines={0}
-            descriptionNumberOfLines={0}
-            descriptionStyle={styles.rowSubtitle}
-            left={() => <RowIcon name="language" />}
-            right={() => <RowIcon name="chevron_right" muted />}
-            onPress={() => _showSnack('Web sitesi açılacak')}
-            accessibilityRole="button"
-          />
-        </Card>
-      </ScreenScroll>
+          {_buildSectionHeader('Uygulama Bilgileri')}
+          {stable.appCard}
+        </ScreenScroll>
+      </AfterPush>
     </View>
   );
 }
@@ -340,6 +344,37 @@ function _buildSectionHeader(title: string) {
   );
 }
 
+/** The app's details, and the site's row, which only says that the site will open. */
+function AppInfoCard({ onWebsite }: { onWebsite: () => void }) {
+  return (
+    <Card style={styles.card}>
+      <List.Item
+        title="Tavrek Spor Uygulaması"
+        description="Sürüm 1.0.0"
+        // 0: as many lines as the texts need at a large font.
+        titleStyle={styles.rowTitle}
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
+        descriptionStyle={styles.rowSubtitle}
+        left={() => <RowIcon name="info_outline" />}
+      />
+      <Divider />
+      <List.Item
+        title="Web Sitesi"
+        description={settings.site.host}
+        titleStyle={styles.rowTitle}
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
+        descriptionStyle={styles.rowSubtitle}
+        left={() => <RowIcon name="language" />}
+        right={() => <RowIcon name="chevron_right" muted />}
+        onPress={onWebsite}
+        accessibilityRole="button"
+      />
+    </Card>
+  );
+}
+
 /**
  * The whole row is the control: a tap anywhere on it, the switch included,
  * toggles once. The switch only shows the position; it takes no touches of
@@ -347,7 +382,7 @@ function _buildSectionHeader(title: string) {
  * and it is out of reach of screen readers and the keyboard, so the row is
  * one control: a switch named by its title, its subtitle as the hint.
  */
-function SwitchRow({
+const SwitchRow = memo(function SwitchRow({
   title,
   subtitle,
   value,
@@ -385,7 +420,7 @@ function SwitchRow({
       )}
     />
   );
-}
+});
 
 function RowIcon({ name, muted = false }: { name: 'info_outline' | 'language' | 'chevron_right'; muted?: boolean }) {
   return (

@@ -8,7 +8,7 @@
  * nothing changes. So several quick reloads end with the last one's result,
  * whatever order the requests come back in.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 export type Load<T> =
   | { readonly state: 'pending'; readonly promise: Promise<T> }
@@ -52,12 +52,16 @@ export function useCurrentLoad<T>(start: () => Promise<T>): readonly [Load<T>, (
     // Cleared when this load is replaced or the screen goes, so a late
     // completion can neither show itself nor overwrite a newer result.
     let counts = true;
+    // What a finished load shows (a list of cards, a page of text) is built
+    // as a transition: in short slices between frames, the loading view kept
+    // until it is ready; a load started meanwhile still takes over at once.
+    const show = (outcome: Outcome<T>) => startTransition(() => setSettled({ promise: current, outcome }));
     current.then(
       (value) => {
-        if (counts) setSettled({ promise: current, outcome: { state: 'done', value } });
+        if (counts) show({ state: 'done', value });
       },
       (error: unknown) => {
-        if (counts) setSettled({ promise: current, outcome: { state: 'failed', error } });
+        if (counts) show({ state: 'failed', error });
       },
     );
     return () => {

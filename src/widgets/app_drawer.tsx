@@ -5,7 +5,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,58 +43,68 @@ export function AppDrawer() {
     if (control.open) moveFocusTo(firstItem.current);
   }, [control.open]);
 
+  // Built again only when what the items use changes, not each time the
+  // panel opens or closes.
+  const { close, showMessage, openingScreen } = control;
+  const items = useMemo(
+    () => (
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
+        <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+          {/* The name beside it says it all: the logo is decoration. */}
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+            <AssetImage
+              path="assets/images/splash_logo.png"
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              fallback={<Icon name="error" size={64} color={colors.onImage} />}
+            />
+          </View>
+          <Text style={styles.headerTitle}>ZIRADOR</Text>
+        </View>
+        <MenuItem
+          itemRef={firstItem}
+          icon="info_outline"
+          title="Hakkında"
+          onPress={() => {
+            close();
+            // Once per opening of the menu, however quick the taps.
+            if (!navigation.isFocused()) return;
+            openingScreen();
+            navigation.push('Profile');
+          }}
+        />
+        <MenuItem
+          icon="settings"
+          title="Ayarlar"
+          onPress={() => {
+            close();
+            if (!navigation.isFocused()) return;
+            openingScreen();
+            navigation.push('Settings');
+          }}
+        />
+        <Divider style={styles.divider} />
+        <MenuItem
+          icon="language"
+          title="Web Sitesi"
+          subtitle={settings.site.host}
+          onPress={() => {
+            close();
+            showMessage('Web sitesi tarayıcıda açılacak');
+          }}
+        />
+      </ScrollView>
+    ),
+    [close, showMessage, openingScreen, navigation, insets.top, insets.bottom],
+  );
+
   return (
     <Unreachable hidden={!control.open} style={styles.fill}>
       {/* A modal panel: what lies behind it is out of reach while it is open. */}
       <View style={styles.fill} role="dialog" aria-modal aria-label="Menü">
         <CoverPhoto path="assets/images/anamenufoto.jpg" photoOpacity={0.75} style={styles.panel}>
-          <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
-            <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
-              {/* The name beside it says it all: the logo is decoration. */}
-              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-                <AssetImage
-                  path="assets/images/splash_logo.png"
-                  style={styles.logo}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                  fallback={<Icon name="error" size={64} color={colors.onImage} />}
-                />
-              </View>
-              <Text style={styles.headerTitle}>ZIRADOR</Text>
-            </View>
-            <MenuItem
-              itemRef={firstItem}
-              icon="info_outline"
-              title="Hakkında"
-              onPress={() => {
-                control.close();
-                // Once per opening of the menu, however quick the taps.
-                if (!navigation.isFocused()) return;
-                control.openingScreen();
-                navigation.push('Profile');
-              }}
-            />
-            <MenuItem
-              icon="settings"
-              title="Ayarlar"
-              onPress={() => {
-                control.close();
-                if (!navigation.isFocused()) return;
-                control.openingScreen();
-                navigation.push('Settings');
-              }}
-            />
-            <Divider style={styles.divider} />
-            <MenuItem
-              icon="language"
-              title="Web Sitesi"
-              subtitle={settings.site.host}
-              onPress={() => {
-                control.close();
-                control.showMessage('Web sitesi tarayıcıda açılacak');
-              }}
-            />
-          </ScrollView>
+          {items}
         </CoverPhoto>
       </View>
     </Unreachable>

@@ -27,7 +27,16 @@ declare class ResizeObserver {
   disconnect(): void;
 }
 
+/**
+ * Measures the element again, and sizes it down only when its text is too
+ * wide. The usual case, a text that fits at its own size, is read and left
+ * alone: reading the sizes of a laid-out page is cheap, while each write
+ * followed by a read would have the browser lay the page out again, once
+ * per text (a list of cards that each hold one).
+ */
 function fit(element: Box, wrap: boolean): void {
+  const shrunk = element.style.fontSize !== '' || element.style.overflowWrap === 'anywhere';
+  if (!shrunk && element.scrollWidth <= element.clientWidth) return;
   element.style.fontSize = '';
   // Measured with no word broken: a word wider than the box then shows as overflow.
   if (wrap) element.style.overflowWrap = 'normal';
@@ -38,17 +47,25 @@ function fit(element: Box, wrap: boolean): void {
     element.style.fontSize = `${Math.max(1, Math.floor(natural * scale) - 1)}px`;
   }
   // Still too wide at the smallest size: broken where it must, not cut.
-  if (wrap) element.style.overflowWrap = element.scrollWidth > element.clientWidth ? 'anywhere' : '';
+  if (wrap) element.style.overflowWrap = element.scrollWidth > element.clientWidth ? 'anywhere' : 'normal';
 }
 
 export function FitText({ wrap = false, lines: _lines, ...props }: FitTextProps) {
   const ref = useRef<Text>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as Box | null;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    if (wrap) element.style.minWidth = '0px';
-    else element.style.whiteSpace = 'nowrap';
-    fit(element, wrap);
+    if (!element) return undefined;
+    // Styles only, nothing read: the page is laid out once for all of them.
+    if (wrap) {
+      element.style.minWidth = '0px';
+      element.style.overflowWrap = 'normal';
+    } else element.style.whiteSpace = 'nowrap';
+    if (typeof ResizeObserver === 'undefined') {
+      fit(element, wrap);
+      return undefined;
+    }
+    // The observer's first report comes once the page is laid out, before
+    // it is painted: the text never shows at a size that does not fit.
     const observer = new ResizeObserver(() => fit(element, wrap));
     observer.observe(element);
     return () => observer.disconnect();
