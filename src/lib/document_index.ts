@@ -9,7 +9,9 @@ import {
   childrenOf,
   compileSelector,
   isTag,
+  parentOf,
   selectOne,
+  type ElementWatcher,
   type HtmlElement,
   type HtmlNode,
   type Selector,
@@ -81,6 +83,47 @@ interface IndexedSelector {
   readonly order: number[];
 }
 
+/** Elements walked between two questions whether to stop. */
+const WALK_STEP = 256;
+
+/** Where a walk stands, so that it can go on after a pause. */
+interface WalkState {
+  readonly compounds: readonly Compound[];
+  /** Per compound: whether the element under test matches it. */
+  readonly results: Uint8Array;
+  readonly single: readonly IndexedSelector[];
+  readonly general: readonly IndexedSelector[];
+  readonly chains: readonly IndexedSelector[];
+  /**
+   * Per chain: how many of its leading compounds the open elements match,
+   * taken greedily from the root (enough for compounds joined by
+   * descendant combinators only); an element that moved a chain on moves
+   * it back when it closes.
+   */
+  readonly chainStates: Int32Array;
+  readonly anyClass: boolean;
+  readonly scope: IndexedSelector | null;
+  readonly tags: readonly (string | null)[];
+  readonly classNames: readonly (string | null)[];
+  readonly allCompounds: readonly number[];
+  readonly everywhereCompounds: readonly number[];
+  readonly scopeOnlyCompounds: readonly number[];
+  readonly onPath: ReadonlySet<HtmlNode> | null;
+  /** Open elements that the scope matched. */
+  openScopes: number;
+  /** Open elements that matched an indexed selector. */
+  openMatches: number;
+  /** Per open element: bit 0 set when it is a scope match, bit 1 + s when it moved chain s on. */
+  readonly openFlags: number[];
+  /** Per open element: its record number, or -1 when it matched nothing. */
+  readonly openRecords: number[];
+  readonly stack: HtmlNode[][];
+  readonly indexes: number[];
+  elementCount: number;
+  siblings: HtmlNode[];
+  index: number;
+}
+
 export interface DocumentIndexOptions {
   /** The characters that `trimmedText` removes from both ends of a text (never printable ASCII). */
   readonly isTrimmed: (code: number) => boolean;
@@ -125,10 +168,21 @@ export class DocumentIndex {
   private wholeText: string | null = null;
   private readonly selectors = new Map<Selector, IndexedSelector>();
 
+  private walkState: WalkState | null = null;
+
+  /**
+   * `onPath`, when given, holds every element that an indexed selector (or,
+   * with a scope, the scope) can match, and all their ancestors: the walk
+   * then enters nothing else, except what lies inside a match, whose text
+   * it needs. `IndexWatch` gathers it while the page is parsed. `deferred`
+   * leaves the walk to `walkSome`, to be done in slices.
+   */
   constructor(
     private readonly document: HtmlNode,
     selectors: readonly Selector[],
     private readonly options: DocumentIndexOptions,
+    onPath: ReadonlySet<HtmlNode> | null = null,
+    deferred = false,
   ) {
     const sources: string[] = [];
     const compoundNumber = (source: string): number => {
@@ -158,38 +212,54 @@ export class DocumentIndex {
       });
     }
     if (scope !== undefined && !this.selectors.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
-    this.walk(indexed, compounds);
+    this.walkState = this.startWalk(indexed, compounds, onPath);
+    if (!deferred) this.walkSome(() => false);
   }
 
-  private walk(indexed: readonly IndexedSelector[], compounds: readonly Compound[]): void {
-    const results = new Uint8Array(compounds.length);
+  private startWalk(indexed: readonly IndexedSelector[], compounds: readonly Compound[], onPath: ReadonlySet<HtmlNode> | null): WalkState {
     const single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
     const general = indexed.filter((entry) => entry.chain === null);
     const chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
     if (chains.length > 30) throw new Error('too many descendant selectors for one index');
-    // Per chain: how many of its leading compounds the open elements match,
-    // taken greedily from the root (enough for compounds joined by
-    // descendant combinators only); an element that moved a chain on moves
-    // it back when it closes.
-    const chainStates = new Int32Array(chains.length);
-    const anyClass = compounds.some((compound) => compound.className !== null);
-    const scope = this.options.scope === undefined ? null : this.entry(this.options.scope);
-    const tags = compounds.map((compound) => compound.tag);
-    const classNames = compounds.map((compound) => compound.className);
     const allCompounds = compounds.map((_compound, c) => c);
-    const everywhereCompounds = allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
-    const scopeOnlyCompounds = allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
-    /** Open elements that the scope matched. */
-    let openScopes = 0;
-    /** Per open element: bit 0 set when it is a scope match, bit 1 + s when it moved chain s on. */
-    const openFlags: number[] = [];
-    /** Per open element: its record number, or -1 when it matched nothing. */
-    const openRecords: number[] = [];
-    const stack: HtmlNode[][] = [];
-    const indexes: number[] = [];
-    let elementCount = 0;
-    let siblings = childrenOf(this.document);
-    let index = 0;
+    return {
+      compounds,
+      results: new Uint8Array(compounds.length),
+      single,
+      general,
+      chains,
+      chainStates: new Int32Array(chains.length),
+      anyClass: compounds.some((compound) => compound.className !== null),
+      scope: this.options.scope === undefined ? null : this.entry(this.options.scope),
+      tags: compounds.map((compound) => compound.tag),
+      classNames: compounds.map((compound) => compound.className),
+      allCompounds,
+      everywhereCompounds: allCompounds.filter((c) => (compounds[c] as Compound).everywhere),
+      scopeOnlyCompounds: allCompounds.filter((c) => !(compounds[c] as Compound).everywhere),
+      onPath,
+      openScopes: 0,
+      openMatches: 0,
+      openFlags: [],
+      openRecords: [],
+      stack: [],
+      indexes: [],
+      elementCount: 0,
+      siblings: childrenOf(this.document),
+      index: 0,
+    };
+  }
+
+  /**
+   * Goes on with the walk until it is done (true) or `stop` says so; `stop`
+   * is asked after every few hundred elements.
+   */
+  walkSome(stop: () => boolean): boolean {
+    const state = this.walkState;
+    if (state === null) return true;
+    const { compounds, results, single, general, chains, chainStates, anyClass, scope, tags, classNames } = state;
+    const { allCompounds, everywhereCompounds, scopeOnlyCompounds, onPath, openFlags, openRecords, stack, indexes } = state;
+    let { openScopes, openMatches, elementCount, siblings, index } = state;
+    let untilAsked = WALK_STEP;
     for (;;) {
       if (index >= siblings.length) {
         const parent = stack.pop();
@@ -198,6 +268,7 @@ export class DocumentIndex {
         if (closed >= 0) {
           this.lastInSubtree[closed] = elementCount - 1;
           this.textEnd[closed] = this.texts.length;
+          openMatches--;
         }
         const flags = openFlags.pop() as number;
         if (flags !== 0) {
@@ -209,10 +280,21 @@ export class DocumentIndex {
         continue;
       }
       const child = siblings[index++] as HtmlNode;
+      // With a scope, texts and matches all lie inside it; without one,
+      // every match is on the path, and its texts are the ones inside it.
+      const inside = scope === null ? onPath === null || openMatches > 0 : openScopes > 0;
       if (!isTag(child)) {
-        // Texts are taken only of matched elements, and with a scope those all lie inside it.
-        if (child.nodeName === '#text' && (scope === null || openScopes > 0)) this.texts.push((child as TextNode).value);
+        if (inside && child.nodeName === '#text') this.texts.push((child as TextNode).value);
         continue;
+      }
+      if (!inside && onPath !== null && !onPath.has(child)) continue;
+      if (--untilAsked === 0) {
+        untilAsked = WALK_STEP;
+        if (stop()) {
+          // Back to this element, not yet counted, when the walk goes on.
+          Object.assign(state, { openScopes, openMatches, elementCount, siblings, index: index - 1 });
+          return false;
+        }
       }
       const number = elementCount++;
       const classes = anyClass ? attrValue(child, 'class') : undefined;
@@ -261,6 +343,7 @@ export class DocumentIndex {
         }
       }
       if ((flags & 1) !== 0) openScopes++;
+      if (record >= 0) openMatches++;
       openFlags.push(flags);
       openRecords.push(record);
       stack.push(siblings);
@@ -268,7 +351,9 @@ export class DocumentIndex {
       siblings = child.childNodes;
       index = 0;
     }
+    this.walkState = null;
     this.markKeptCharacters();
+    return true;
   }
 
   /** Adds a match; the element's record is made at its first match. */
@@ -394,4 +479,75 @@ export function indexDocument(
   options: DocumentIndexOptions,
 ): DocumentIndex {
   return new DocumentIndex(document, selectors, options);
+}
+
+/** A compound tested while the page is parsed: an element name, one class, or both. */
+interface WatchedCompound {
+  readonly tag: string | null;
+  readonly className: string | null;
+}
+
+/**
+ * Gathers, while a page is parsed (see ElementWatcher), the elements that an
+ * index of `selectors` can start from: the ones the scope's last compound
+ * matches, or, without a scope, the last compound of any of the selectors.
+ * The index's walk then enters only these, what lies inside them and their
+ * ancestors, so most of a page (menus, scripts, footers) is never walked.
+ * Where a selector is not made of element names and classes joined by
+ * descendant combinators, the compound cannot be told from the element
+ * alone: `watch` is then null and the index walks the whole tree.
+ */
+export class IndexWatch {
+  readonly watch: ElementWatcher | null;
+  private readonly candidates: HtmlElement[] = [];
+
+  constructor(
+    private readonly selectors: readonly Selector[],
+    private readonly options: DocumentIndexOptions,
+  ) {
+    const leaves: WatchedCompound[] = [];
+    let simple = true;
+    for (const selector of options.scope === undefined ? selectors : [options.scope]) {
+      const parts = descendantChain(selector.source);
+      const match = parts === null ? null : SIMPLE_COMPOUND.exec(parts[parts.length - 1] as string);
+      if (match === null || (match[1] === undefined && match[2] === undefined)) simple = false;
+      else leaves.push({ tag: match[1] ?? null, className: match[2] ?? null });
+    }
+    this.watch = simple ? this.watcher(leaves) : null;
+  }
+
+  private watcher(leaves: readonly WatchedCompound[]): ElementWatcher {
+    const { candidates } = this;
+    const anyClass = leaves.some((leaf) => leaf.className !== null);
+    return (element) => {
+      const classes = anyClass ? attrValue(element, 'class') : undefined;
+      for (let i = 0; i < leaves.length; i++) {
+        const { tag, className } = leaves[i] as WatchedCompound;
+        if (
+          (tag === null || element.tagName === tag) &&
+          (className === null || (classes !== undefined && hasClass(classes, className)))
+        ) {
+          candidates.push(element);
+          return;
+        }
+      }
+    };
+  }
+
+  /**
+   * The index of the document the watched parse built. `deferred` leaves
+   * its walk to `walkSome`.
+   */
+  index(document: HtmlNode, deferred = false): DocumentIndex {
+    let onPath: Set<HtmlNode> | null = null;
+    if (this.watch !== null) {
+      onPath = new Set<HtmlNode>();
+      // Each node is added once: the climb stops where an earlier one passed.
+      for (const candidate of this.candidates) {
+        for (let node: HtmlNode | null = candidate; node !== null && !onPath.has(node); node = parentOf(node)) onPath.add(node);
+      }
+      this.candidates.length = 0;
+    }
+    return new DocumentIndex(document, this.selectors, this.options, onPath, deferred);
+  }
 }

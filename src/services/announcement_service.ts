@@ -21,7 +21,7 @@ import {
   type HtmlElement,
   type Selector,
 } from '../lib/html';
-import { indexDocument, type DocumentIndex } from '../lib/document_index';
+import { DocumentIndex, IndexWatch, indexDocument } from '../lib/document_index';
 import { platformHttpClient, type HttpClient } from '../platform/http';
 import { decodeBody } from '../lib/charset';
 import { checkTextLength, isTrimmed, MAX_DETAIL_OUTPUT_LENGTH, MAX_LIST_OUTPUT_LENGTH } from './text';
@@ -71,6 +71,7 @@ const NO_CONTENT = 'İçerik yüklenemedi.';
 const LIST_SELECTORS: readonly Selector[] = [SEL.entry, SEL.link, SEL.entryTitle, SEL.day, SEL.month, SEL.dateBlock];
 const DETAIL_SELECTORS: readonly Selector[] = [...SEL.titles, ...SEL.contents, SEL.paragraph, ...SEL.dates];
 const INDEX_OPTIONS = { isTrimmed } as const;
+const LIST_INDEX_OPTIONS = { ...INDEX_OPTIONS, scope: SEL.entry } as const;
 
 function firstOf(index: DocumentIndex, selectors: readonly Selector[]): HtmlElement | null {
   for (const selector of selectors) {
@@ -159,11 +160,11 @@ function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string, b
  * are logged and skipped. Fails with a scraper error when the records would
  * hold more than MAX_LIST_OUTPUT_LENGTH characters together.
  */
-export function extractAnnouncements(document: HtmlDocument, siteRoot: string): Announcement[] {
+export function extractAnnouncements(document: HtmlDocument | DocumentIndex, siteRoot: string): Announcement[] {
   // Each entry's lookups are answered from one walk over the page: on broken
   // markup (unclosed or nested entries) a walk per entry would cost the
   // square of the page, or worse.
-  const index = indexDocument(document, LIST_SELECTORS, { ...INDEX_OPTIONS, scope: SEL.entry });
+  const index = document instanceof DocumentIndex ? document : indexDocument(document, LIST_SELECTORS, LIST_INDEX_OPTIONS);
   const budget = new OutputBudget(
     MAX_LIST_OUTPUT_LENGTH,
     `Duyurular yüklenemedi. Sayfanın duyuruları toplam ${MAX_LIST_OUTPUT_LENGTH} karakteri aşıyor`,
@@ -182,9 +183,21 @@ export function extractAnnouncements(document: HtmlDocument, siteRoot: string): 
   return result;
 }
 
+/** The list page's index, its entries noted while the page is parsed. */
+export function listIndexWatch(): IndexWatch {
+  return new IndexWatch(LIST_SELECTORS, LIST_INDEX_OPTIONS);
+}
+
+/** The detail page's index, its matches noted while the page is parsed. */
+export function detailIndexWatch(): IndexWatch {
+  return new IndexWatch(DETAIL_SELECTORS, INDEX_OPTIONS);
+}
+
 /** The list path without the network: decode, parse, extract. */
 export function readAnnouncementList(body: Uint8Array, contentType: string | null, siteRoot: string): Announcement[] {
-  return extractAnnouncements(parseDocument(decodeBody(body, contentType)), siteRoot);
+  const text = decodeBody(body, contentType);
+  const watch = listIndexWatch();
+  return extractAnnouncements(watch.index(parseDocument(text, watch.watch)), siteRoot);
 }
 
 /**
@@ -192,8 +205,8 @@ export function readAnnouncementList(body: Uint8Array, contentType: string | nul
  * title, content and date together (MAX_DETAIL_OUTPUT_LENGTH), would pass
  * their bounds.
  */
-export function extractAnnouncementDetail(document: HtmlDocument, url: string): AnnouncementDetail {
-  const index = indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
+export function extractAnnouncementDetail(document: HtmlDocument | DocumentIndex, url: string): AnnouncementDetail {
+  const index = document instanceof DocumentIndex ? document : indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
   const titleElement = firstOf(index, SEL.titles);
   const titleLength = titleElement === null ? DETAIL_NO_TITLE.length : boundedLength(index, titleElement, 'the title');
 
@@ -233,7 +246,9 @@ export function extractAnnouncementDetail(document: HtmlDocument, url: string): 
 
 /** The detail path without the network: decode, parse, extract. */
 export function readAnnouncementDetail(body: Uint8Array, contentType: string | null, url: string): AnnouncementDetail {
-  return extractAnnouncementDetail(parseDocument(decodeBody(body, contentType)), url);
+  const text = decodeBody(body, contentType);
+  const watch = detailIndexWatch();
+  return extractAnnouncementDetail(watch.index(parseDocument(text, watch.watch)), url);
 }
 
 /** `new URL` says only "Invalid URL"; this names the address. */
