@@ -23,6 +23,8 @@ import {
 } from '../lib/html';
 import { DocumentIndex, IndexWatch, indexDocument } from '../lib/document_index';
 import { platformHttpClient, type HttpClient } from '../platform/http';
+import { nextTurn } from '../platform/scheduling';
+import { indexPageInSlices, SliceClock, type Slicing } from '../lib/sliced_page';
 import { decodeBody } from '../lib/charset';
 import { checkTextLength, isTrimmed, MAX_DETAIL_OUTPUT_LENGTH, MAX_LIST_OUTPUT_LENGTH } from './text';
 
@@ -201,6 +203,20 @@ export function readAnnouncementList(body: Uint8Array, contentType: string | nul
 }
 
 /**
+ * `readAnnouncementList` in slices that give the thread back between them
+ * (see sliced_page.ts): the same records, or the same error.
+ */
+export async function readAnnouncementListInSlices(
+  body: Uint8Array,
+  contentType: string | null,
+  siteRoot: string,
+  slicing: Slicing,
+): Promise<Announcement[]> {
+  const index = await indexPageInSlices(body, contentType, listIndexWatch(), new SliceClock(slicing));
+  return extractAnnouncements(index, siteRoot);
+}
+
+/**
  * A parsed announcement page into its detail. Fails when a text, or the
  * title, content and date together (MAX_DETAIL_OUTPUT_LENGTH), would pass
  * their bounds.
@@ -251,6 +267,26 @@ export function readAnnouncementDetail(body: Uint8Array, contentType: string | n
   return extractAnnouncementDetail(watch.index(parseDocument(text, watch.watch)), url);
 }
 
+/** `readAnnouncementDetail` in slices, as `readAnnouncementListInSlices`. */
+export async function readAnnouncementDetailInSlices(
+  body: Uint8Array,
+  contentType: string | null,
+  url: string,
+  slicing: Slicing,
+): Promise<AnnouncementDetail> {
+  const index = await indexPageInSlices(body, contentType, detailIndexWatch(), new SliceClock(slicing));
+  return extractAnnouncementDetail(index, url);
+}
+
+/**
+ * A slice of a load takes about this long before the thread is given back:
+ * some 40 ms at a mid-range phone's speed, under the 50 ms after which a
+ * tap's answer is seen to lag.
+ */
+export const LOAD_SLICE_MS = 10;
+
+const APP_SLICING: Slicing = { nextTurn, now: () => Date.now(), sliceMs: LOAD_SLICE_MS };
+
 /** `new URL` says only "Invalid URL"; this names the address. */
 function parseAddress(text: string): URL {
   try {
@@ -264,15 +300,19 @@ export interface AnnouncementServiceOptions {
   /** Scheme and host without a trailing slash, e.g. "https://tavrek.edu.tr". */
   siteRoot?: string;
   http?: HttpClient;
+  /** How a load gives the thread back between its slices. */
+  slicing?: Slicing;
 }
 
 export class AnnouncementService {
   private readonly siteRoot: string;
   private readonly http: HttpClient;
+  private readonly slicing: Slicing;
 
   constructor(options: AnnouncementServiceOptions = {}) {
     this.siteRoot = options.siteRoot ?? settings.site.root;
     this.http = options.http ?? platformHttpClient;
+    this.slicing = options.slicing ?? APP_SLICING;
   }
 
   async fetchAnnouncements(): Promise<Announcement[]> {
@@ -281,7 +321,7 @@ export class AnnouncementService {
       if (response.status !== 200) {
         throw new ScraperException(`Duyurular yüklenemedi. HTTP ${response.status}`);
       }
-      return readAnnouncementList(response.body, response.headers.get('content-type'), this.siteRoot);
+      return await readAnnouncementListInSlices(response.body, response.headers.get('content-type'), this.siteRoot, this.slicing);
     } catch (error) {
       throw new ScraperException(`Duyurular yüklenirken hata: ${errorText(error)}`);
     }
@@ -294,7 +334,7 @@ export class AnnouncementService {
       if (response.status !== 200) {
         throw new ScraperException(`Duyuru detayı yüklenemedi. HTTP ${response.status}`);
       }
-      return readAnnouncementDetail(response.body, response.headers.get('content-type'), url);
+      return await readAnnouncementDetailInSlices(response.body, response.headers.get('content-type'), url, this.slicing);
     } catch (error) {
       throw new ScraperException(`Duyuru detayı yüklenirken hata: ${errorText(error)}`);
     }
