@@ -83,8 +83,9 @@ interface IndexedSelector {
   readonly order: number[];
 }
 
-/** Elements walked between two questions whether to stop. */
+/** Elements walked, and texts marked, between two questions whether to stop. */
 const WALK_STEP = 256;
+const MARK_STEP = 1024;
 
 /** Where a walk stands, so that it can go on after a pause. */
 interface WalkState {
@@ -144,8 +145,8 @@ export interface DocumentIndexOptions {
  * every part of it may match anywhere in the document; the first match below
  * an element is the first match after the element in document order, if it
  * lies inside the element's subtree. An element's text is one stretch of the
- * document's text nodes, so it is a slice of their concatenation, and the
- * trimmed ends are found from per-text-node marks without scanning the text.
+ * document's text nodes, so it is a run of them, and the trimmed ends are
+ * found from per-text-node marks without scanning the text.
  * Positions and text stretches are kept for matched elements only: those
  * are the ones queries start from or take the text of.
  */
@@ -165,7 +166,8 @@ export class DocumentIndex {
   /** Per text node: the nearest text node at or after (before) it that has a kept character. */
   private nextKept: Int32Array = new Int32Array(0);
   private previousKept: Int32Array = new Int32Array(0);
-  private wholeText: string | null = null;
+  /** Per text node: offset of its first character in the whole text. */
+  private textOffset: Int32Array = new Int32Array(0);
   private readonly selectors = new Map<Selector, IndexedSelector>();
 
   private walkState: WalkState | null = null;
@@ -255,7 +257,7 @@ export class DocumentIndex {
    */
   walkSome(stop: () => boolean): boolean {
     const state = this.walkState;
-    if (state === null) return true;
+    if (state === null) return this.markKeptCharacters(stop);
     const { compounds, results, single, general, chains, chainStates, anyClass, scope, tags, classNames } = state;
     const { allCompounds, everywhereCompounds, scopeOnlyCompounds, onPath, openFlags, openRecords, stack, indexes } = state;
     let { openScopes, openMatches, elementCount, siblings, index } = state;
@@ -352,8 +354,10 @@ export class DocumentIndex {
       index = 0;
     }
     this.walkState = null;
-    this.markKeptCharacters();
-    return true;
+    this.firstKept = new Int32Array(this.texts.length).fill(-1);
+    this.lastKept = new Int32Array(this.texts.length).fill(-1);
+    this.textOffset = new Int32Array(this.texts.length);
+    return !stop() && this.markKeptCharacters(stop);
   }
 
   /** Adds a match; the element's record is made at its first match. */
@@ -372,14 +376,24 @@ export class DocumentIndex {
     return record;
   }
 
-  private markKeptCharacters(): void {
+  /** Texts marked so far by markKeptCharacters, and their length; -1 once all are. */
+  private marked = 0;
+  private markedLength = 0;
+
+  /** Marks the texts' kept characters, until done (true) or `stop` says so. */
+  private markKeptCharacters(stop: () => boolean): boolean {
+    if (this.marked < 0) return true;
     const count = this.texts.length;
     const { isTrimmed } = this.options;
-    this.firstKept = new Int32Array(count).fill(-1);
-    this.lastKept = new Int32Array(count).fill(-1);
-    let offset = 0;
-    for (let k = 0; k < count; k++) {
+    let offset = this.markedLength;
+    for (let k = this.marked; k < count; k++) {
+      if (k > this.marked && k % MARK_STEP === 0 && stop()) {
+        this.marked = k;
+        this.markedLength = offset;
+        return false;
+      }
       const text = this.texts[k] as string;
+      this.textOffset[k] = offset;
       let i = 0;
       while (i < text.length && trimmedAt(text, i, isTrimmed)) i++;
       if (i < text.length) {
@@ -397,6 +411,8 @@ export class DocumentIndex {
     for (let k = 0; k < count; k++) {
       this.previousKept[k] = (this.lastKept[k] as number) >= 0 ? k : k === 0 ? -1 : (this.previousKept[k - 1] as number);
     }
+    this.marked = -1;
+    return true;
   }
 
   private entry(selector: Selector): IndexedSelector {
@@ -465,10 +481,22 @@ export class DocumentIndex {
 
   /** A matched element's text (as `textOf`) with trimmed characters removed from both ends. */
   trimmedText(element: HtmlElement): string {
-    const [start, end] = this.trimmedRange(element);
-    if (start === end) return '';
-    this.wholeText ??= this.texts.join('');
-    return this.wholeText.slice(start, end);
+    const record = this.records.get(element);
+    if (record === undefined) throw new Error('the element is not one the index matched');
+    const end = this.textEnd[record] as number;
+    const from = this.nextKept[this.textStart[record] as number] as number;
+    if (from >= end) return '';
+    const to = this.previousKept[end - 1] as number;
+    // Built from the element's own text nodes only: a text of the whole
+    // page, joined once, would make the first record of a long list wait
+    // for all of it.
+    const head = (this.firstKept[from] as number) - (this.textOffset[from] as number);
+    const tail = (this.lastKept[to] as number) + 1 - (this.textOffset[to] as number);
+    if (from === to) return (this.texts[from] as string).slice(head, tail);
+    const parts = [(this.texts[from] as string).slice(head)];
+    for (let k = from + 1; k < to; k++) parts.push(this.texts[k] as string);
+    parts.push((this.texts[to] as string).slice(0, tail));
+    return parts.join('');
   }
 }
 

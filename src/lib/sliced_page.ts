@@ -24,13 +24,19 @@ export interface Slicing {
   readonly sliceMs: number;
 }
 
-/**
- * Bytes decoded, and then written into the parse, between two looks at the
- * clock. Parsing them takes some 3 ms on the development machine, four times
- * that at a phone's speed. Much smaller pieces cost more than they save:
- * the tokenizer joins each to what it has not yet consumed.
- */
+/** Bytes decoded between two looks at the clock: well under a millisecond's work. */
 const PIECE_BYTES = 32 * 1024;
+
+/**
+ * Characters written into the parse at once, at first and at most. The
+ * parser's code runs cold at first, some ten times slower than once it has
+ * warmed up (32 KB then took over 50 ms on the development machine), so the
+ * writes start small and grow while they stay short. Small writes all the
+ * way would cost more than they save: the tokenizer joins each to what it
+ * has not yet consumed.
+ */
+const FIRST_WRITE_CHARS = 2 * 1024;
+const MOST_WRITE_CHARS = 64 * 1024;
 
 /** When a slice has run its time, and the pause at its end. */
 export class SliceClock {
@@ -38,6 +44,14 @@ export class SliceClock {
 
   constructor(private readonly slicing: Slicing) {
     this.start = slicing.now();
+  }
+
+  get sliceMs(): number {
+    return this.slicing.sliceMs;
+  }
+
+  now(): number {
+    return this.slicing.now();
   }
 
   /** True once the slice under way has run its time. */
@@ -70,11 +84,22 @@ export async function indexPageInSlices(
     await clock.breakIfDue();
   }
   const parser = new DocumentParser(watch.watch);
+  let length = FIRST_WRITE_CHARS;
   for (let i = 0; i < pieces.length; i++) {
-    parser.write(pieces[i] as string, false);
+    const piece = pieces[i] as string;
     // The parse holds what it needs of the text; the piece can go.
     pieces[i] = '';
-    await clock.breakIfDue();
+    for (let at = 0; at < piece.length; ) {
+      const part = at === 0 && length >= piece.length ? piece : piece.slice(at, at + length);
+      at += part.length;
+      const began = clock.now();
+      parser.write(part, false);
+      // A quarter of a slice's time at most, so that a slice ends soon after its time is up.
+      const took = clock.now() - began;
+      if (took * 4 < clock.sliceMs) length = Math.min(MOST_WRITE_CHARS, length * 2);
+      else if (took * 2 > clock.sliceMs) length = Math.max(FIRST_WRITE_CHARS, length >> 1);
+      await clock.breakIfDue();
+    }
   }
   parser.write('', true);
   await clock.breakIfDue();

@@ -163,6 +163,15 @@ function readEntry(index: DocumentIndex, entry: HtmlElement, siteRoot: string, b
  * hold more than MAX_LIST_OUTPUT_LENGTH characters together.
  */
 export function extractAnnouncements(document: HtmlDocument | DocumentIndex, siteRoot: string): Announcement[] {
+  const reading = readAnnouncements(document, siteRoot);
+  for (;;) {
+    const step = reading.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** `extractAnnouncements`, pausing after each entry, so that a long list can be read in slices. */
+function* readAnnouncements(document: HtmlDocument | DocumentIndex, siteRoot: string): Generator<void, Announcement[], undefined> {
   // Each entry's lookups are answered from one walk over the page: on broken
   // markup (unclosed or nested entries) a walk per entry would cost the
   // square of the page, or worse.
@@ -181,6 +190,7 @@ export function extractAnnouncements(document: HtmlDocument | DocumentIndex, sit
       if (error instanceof OutputTooLargeException) throw error;
       debugLog(`Duyuru parse hatası: ${errorText(error)}`);
     }
+    yield;
   }
   return result;
 }
@@ -212,8 +222,13 @@ export async function readAnnouncementListInSlices(
   siteRoot: string,
   slicing: Slicing,
 ): Promise<Announcement[]> {
-  const index = await indexPageInSlices(body, contentType, listIndexWatch(), new SliceClock(slicing));
-  return extractAnnouncements(index, siteRoot);
+  const clock = new SliceClock(slicing);
+  const reading = readAnnouncements(await indexPageInSlices(body, contentType, listIndexWatch(), clock), siteRoot);
+  for (;;) {
+    const step = reading.next();
+    if (step.done === true) return step.value;
+    await clock.breakIfDue();
+  }
 }
 
 /**
@@ -279,11 +294,12 @@ export async function readAnnouncementDetailInSlices(
 }
 
 /**
- * A slice of a load takes about this long before the thread is given back:
- * some 40 ms at a mid-range phone's speed, under the 50 ms after which a
- * tap's answer is seen to lag.
+ * How long a slice of a load works before it gives the thread back, in
+ * milliseconds of the clock, so at any device's speed; the write into the
+ * parse under way when the time is up adds a few more. Well under the 50 ms
+ * after which a tap's answer is seen to lag.
  */
-export const LOAD_SLICE_MS = 10;
+export const LOAD_SLICE_MS = 8;
 
 const APP_SLICING: Slicing = { nextTurn, now: () => Date.now(), sliceMs: LOAD_SLICE_MS };
 
