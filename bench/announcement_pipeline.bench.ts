@@ -21,6 +21,13 @@
  *   pipeline <= 1.15 x parse5 on the realistic page, and list and detail
  *   each <= 1.15 x parse5 on the real pages
  *   cheerio >= 2 x pipeline (pipeline at least twice as fast), on every page
+ *   the longest stretch of the thread while a 10,000-entry list loads the
+ *   way the app loads it (readAnnouncementListInSlices, the app's slice
+ *   length, the thread given back by the platform's nextTurn), times 4 for
+ *   a mid-range phone's speed, <= 100 ms; measured first, while the code
+ *   is still cold as in the app's first load, then warm (median of the
+ *   longest of three loads), beside the synchronous reading, which is one
+ *   stretch
  *   pipeline(5,000) / pipeline(500) <= 11, or no more than 1.05 x bare
  *   parse5's own growth between the two pages (at these sizes parse5 alone
  *   grows by 10.4 to 12 from run to run: the garbage of a larger tree costs
@@ -41,7 +48,14 @@ import { performance } from 'node:perf_hooks';
 import * as cheerio from 'cheerio';
 import { parse } from 'parse5';
 import { Announcement } from '../src/models/announcement';
-import { absoluteAddress, readAnnouncementDetail, readAnnouncementList } from '../src/services/announcement_service';
+import {
+  absoluteAddress,
+  LOAD_SLICE_MS,
+  readAnnouncementDetail,
+  readAnnouncementList,
+  readAnnouncementListInSlices,
+} from '../src/services/announcement_service';
+import { nextTurn } from '../src/platform/scheduling';
 import { decodeBody } from '../src/lib/charset';
 import { trimText } from '../src/services/text';
 import { isBundledRun, runBundled } from './bundled';
@@ -405,8 +419,60 @@ function ms(value: number): string {
   return `${value.toFixed(value < 10 ? 3 : 1).padStart(9)} ms`;
 }
 
-function main(): void {
+interface SlicedLoad {
+  /** Longest time the thread was held, from a start or resumption to the next pause or the end. */
+  longest: number;
+  slices: number;
+  total: number;
+}
+
+/** One sliced load of `bytes`, timing each stretch between the pauses. */
+async function slicedLoad(bytes: Uint8Array): Promise<SlicedLoad> {
+  const start = performance.now();
+  let resumed = start;
+  let longest = 0;
+  let slices = 0;
+  const slicing = {
+    now: () => Date.now(),
+    sliceMs: LOAD_SLICE_MS,
+    nextTurn: async () => {
+      longest = Math.max(longest, performance.now() - resumed);
+      slices++;
+      await nextTurn();
+      resumed = performance.now();
+    },
+  };
+  const records = await readAnnouncementListInSlices(bytes, CONTENT_TYPE, SITE_ROOT, slicing);
+  const end = performance.now();
+  if (records.length !== 10_000) throw new Error(`the sliced load read ${records.length} records`);
+  return { longest: Math.max(longest, end - resumed), slices: slices + 1, total: end - start };
+}
+
+interface Slicing10k {
+  cold: SlicedLoad;
+  warmLongest: number;
+  warmTotal: number;
+  slices: number;
+  sync: number;
+}
+
+async function measureSlices(bytes: Uint8Array): Promise<Slicing10k> {
+  const cold = await slicedLoad(bytes);
+  const warm = [await slicedLoad(bytes), await slicedLoad(bytes), await slicedLoad(bytes)];
+  const sync = [0, 1, 2].map(() => sample(() => viaPipeline(bytes), 1));
+  return {
+    cold,
+    warmLongest: median(warm.map((load) => load.longest)),
+    warmTotal: median(warm.map((load) => load.total)),
+    slices: median(warm.map((load) => load.slices)),
+    sync: median(sync),
+  };
+}
+
+async function main(): Promise<void> {
   const encoder = new TextEncoder();
+  // First, while the parser's code is as cold as at the app's first load.
+  const slicing = await measureSlices(encoder.encode(generatedPage(10_000)));
   const pages = [
     { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 101, batch: 1, warmup: 40 },
     { name: 'generated 500 entries', bytes: encoder.encode(generatedPage(500)), entries: 500, rounds: 21, batch: 1, warmup: 8 },
@@ -452,6 +518,13 @@ function main(): void {
       `   pipe/parse5 ${realResult.detailOverParse5.toFixed(2)}  cheerio/pipe ${realResult.cheerioOverDetail.toFixed(2)}`,
   );
 
+  console.log(
+    `\n10,000-entry list, loaded in slices of ${LOAD_SLICE_MS} ms: longest stretch ${ms(slicing.cold.longest).trim()} on the first load` +
+      ` (cold code; ${slicing.cold.slices} slices, ${ms(slicing.cold.total).trim()} in all),` +
+      `\n  ${ms(slicing.warmLongest).trim()} warm (median of three; ${slicing.slices} slices, ${ms(slicing.warmTotal).trim()} in all);` +
+      ` read synchronously: one stretch of ${ms(slicing.sync).trim()}`,
+  );
+
   const [realistic, small, large] = results.map((x) => x.r) as [Result, Result, Result];
   const [, smallPage, largePage] = pages as [unknown, (typeof pages)[number], (typeof pages)[number]];
   const scaling = measureScaling(smallPage.bytes, largePage.bytes, 10, 7);
@@ -461,6 +534,12 @@ function main(): void {
     { label: 'pipeline / parse5, realistic page', value: realistic.pipelineOverParse5, ok: atMost(1.15), target: '<= 1.15' },
     { label: 'list / parse5, real pages', value: realResult.listOverParse5, ok: atMost(1.15), target: '<= 1.15' },
     { label: 'detail / parse5, real pages', value: realResult.detailOverParse5, ok: atMost(1.15), target: '<= 1.15' },
+    {
+      label: 'longest slice x 4, 10,000 entries (ms)',
+      value: 4 * Math.max(slicing.cold.longest, slicing.warmLongest),
+      ok: atMost(100),
+      target: '<= 100; the 1x figures above',
+    },
     { label: 'cheerio / pipeline, realistic page', value: realistic.cheerioOverPipeline, ok: atLeast(2), target: '>= 2' },
     { label: 'cheerio / pipeline, 500 entries', value: small.cheerioOverPipeline, ok: atLeast(2), target: '>= 2' },
     { label: 'cheerio / pipeline, 5,000 entries', value: large.cheerioOverPipeline, ok: atLeast(2), target: '>= 2' },
@@ -486,7 +565,10 @@ function main(): void {
 }
 
 if (isBundledRun()) {
-  main();
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 } else {
   runBundled(__filename, [], { PIPELINE_BENCH_ROOT: join(__dirname, '..') }).catch((error: unknown) => {
     console.error(error);

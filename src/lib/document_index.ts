@@ -78,9 +78,106 @@ interface IndexedSelector {
   /** Compound numbers, root-most first; null: the whole selector tests each element. */
   readonly chain: readonly number[] | null;
   readonly selector: Selector;
-  /** Matches in document order, and their pre-order numbers. */
-  readonly elements: HtmlElement[];
-  readonly order: number[];
+  /** Where an index keeps this selector's matches. */
+  readonly slot: number;
+}
+
+/** A compound tested while the page is parsed: an element name, one class, or both. */
+interface WatchedCompound {
+  readonly tag: string | null;
+  readonly className: string | null;
+}
+
+/**
+ * What an index of some selectors tests, and in what order: worked out once
+ * for all the documents indexed with the same selectors and scope, as the
+ * scraper indexes every page with the same few.
+ */
+class IndexPlan {
+  readonly bySelector = new Map<Selector, IndexedSelector>();
+  readonly compounds: readonly Compound[];
+  readonly single: readonly IndexedSelector[];
+  readonly general: readonly IndexedSelector[];
+  readonly chains: readonly IndexedSelector[];
+  readonly anyClass: boolean;
+  readonly scope: IndexedSelector | null;
+  readonly tags: readonly (string | null)[];
+  readonly classNames: readonly (string | null)[];
+  readonly allCompounds: readonly number[];
+  readonly everywhereCompounds: readonly number[];
+  readonly scopeOnlyCompounds: readonly number[];
+  /** The compounds IndexWatch tests each element against as it is built; null when it cannot. */
+  readonly leaves: readonly WatchedCompound[] | null;
+
+  constructor(selectors: readonly Selector[], scope: Selector | undefined) {
+    const sources: string[] = [];
+    const compoundNumber = (source: string): number => {
+      const known = sources.indexOf(source);
+      return known >= 0 ? known : sources.push(source) - 1;
+    };
+    const indexed: IndexedSelector[] = [];
+    for (const selector of selectors) {
+      if (this.bySelector.has(selector)) continue;
+      const parts = descendantChain(selector.source);
+      const entry: IndexedSelector = { chain: parts === null ? null : parts.map(compoundNumber), selector, slot: indexed.length };
+      this.bySelector.set(selector, entry);
+      indexed.push(entry);
+    }
+    const compounds = sources.map(toCompound);
+    for (const entry of indexed) {
+      const { chain } = entry;
+      if (chain === null) continue;
+      chain.forEach((number, at) => {
+        if (at < chain.length - 1 || entry.selector === scope) (compounds[number] as Compound).everywhere = true;
+      });
+    }
+    if (scope !== undefined && !this.bySelector.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
+    this.single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
+    this.general = indexed.filter((entry) => entry.chain === null);
+    this.chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
+    if (this.chains.length > 30) throw new Error('too many descendant selectors for one index');
+    this.compounds = compounds;
+    this.anyClass = compounds.some((compound) => compound.className !== null);
+    this.scope = scope === undefined ? null : (this.bySelector.get(scope) as IndexedSelector);
+    this.tags = compounds.map((compound) => compound.tag);
+    this.classNames = compounds.map((compound) => compound.className);
+    this.allCompounds = compounds.map((_compound, c) => c);
+    this.everywhereCompounds = this.allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
+    this.scopeOnlyCompounds = this.allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
+    this.leaves = watchedLeaves(scope === undefined ? indexed.map((entry) => entry.selector) : [scope]);
+  }
+
+  get size(): number {
+    return this.bySelector.size;
+  }
+}
+
+/** The last compound of each selector, when every one is an element name, a class, or both, after descendant combinators only. */
+function watchedLeaves(selectors: readonly Selector[]): WatchedCompound[] | null {
+  const leaves: WatchedCompound[] = [];
+  for (const selector of selectors) {
+    const parts = descendantChain(selector.source);
+    const match = parts === null ? null : SIMPLE_COMPOUND.exec(parts[parts.length - 1] as string);
+    if (match === null || (match[1] === undefined && match[2] === undefined)) return null;
+    leaves.push({ tag: match[1] ?? null, className: match[2] ?? null });
+  }
+  return leaves;
+}
+
+const plans = new WeakMap<readonly Selector[], Map<Selector | undefined, IndexPlan>>();
+
+function planFor(selectors: readonly Selector[], scope: Selector | undefined): IndexPlan {
+  let byScope = plans.get(selectors);
+  if (byScope === undefined) {
+    byScope = new Map();
+    plans.set(selectors, byScope);
+  }
+  let plan = byScope.get(scope);
+  if (plan === undefined) {
+    plan = new IndexPlan(selectors, scope);
+    byScope.set(scope, plan);
+  }
+  return plan;
 }
 
 /** Elements walked, and texts marked, between two questions whether to stop. */
@@ -89,12 +186,8 @@ const MARK_STEP = 1024;
 
 /** Where a walk stands, so that it can go on after a pause. */
 interface WalkState {
-  readonly compounds: readonly Compound[];
   /** Per compound: whether the element under test matches it. */
   readonly results: Uint8Array;
-  readonly single: readonly IndexedSelector[];
-  readonly general: readonly IndexedSelector[];
-  readonly chains: readonly IndexedSelector[];
   /**
    * Per chain: how many of its leading compounds the open elements match,
    * taken greedily from the root (enough for compounds joined by
@@ -102,13 +195,6 @@ interface WalkState {
    * it back when it closes.
    */
   readonly chainStates: Int32Array;
-  readonly anyClass: boolean;
-  readonly scope: IndexedSelector | null;
-  readonly tags: readonly (string | null)[];
-  readonly classNames: readonly (string | null)[];
-  readonly allCompounds: readonly number[];
-  readonly everywhereCompounds: readonly number[];
-  readonly scopeOnlyCompounds: readonly number[];
   readonly onPath: ReadonlySet<HtmlNode> | null;
   /** Open elements that the scope matched. */
   openScopes: number;
@@ -168,7 +254,10 @@ export class DocumentIndex {
   private previousKept: Int32Array = new Int32Array(0);
   /** Per text node: offset of its first character in the whole text. */
   private textOffset: Int32Array = new Int32Array(0);
-  private readonly selectors = new Map<Selector, IndexedSelector>();
+  private readonly plan: IndexPlan;
+  /** Per indexed selector: its matches in document order, and their pre-order numbers. */
+  private readonly matches: HtmlElement[][] = [];
+  private readonly matchOrder: number[][] = [];
 
   private walkState: WalkState | null = null;
 
@@ -186,58 +275,14 @@ export class DocumentIndex {
     onPath: ReadonlySet<HtmlNode> | null = null,
     deferred = false,
   ) {
-    const sources: string[] = [];
-    const compoundNumber = (source: string): number => {
-      const known = sources.indexOf(source);
-      return known >= 0 ? known : sources.push(source) - 1;
-    };
-    const indexed: IndexedSelector[] = [];
-    for (const selector of selectors) {
-      if (this.selectors.has(selector)) continue;
-      const parts = descendantChain(selector.source);
-      const entry: IndexedSelector = {
-        chain: parts === null ? null : parts.map(compoundNumber),
-        selector,
-        elements: [],
-        order: [],
-      };
-      this.selectors.set(selector, entry);
-      indexed.push(entry);
+    this.plan = planFor(selectors, options.scope);
+    for (let slot = 0; slot < this.plan.size; slot++) {
+      this.matches.push([]);
+      this.matchOrder.push([]);
     }
-    const compounds = sources.map(toCompound);
-    const { scope } = options;
-    for (const entry of indexed) {
-      const { chain } = entry;
-      if (chain === null) continue;
-      chain.forEach((number, at) => {
-        if (at < chain.length - 1 || entry.selector === scope) (compounds[number] as Compound).everywhere = true;
-      });
-    }
-    if (scope !== undefined && !this.selectors.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
-    this.walkState = this.startWalk(indexed, compounds, onPath);
-    if (!deferred) this.walkSome(() => false);
-  }
-
-  private startWalk(indexed: readonly IndexedSelector[], compounds: readonly Compound[], onPath: ReadonlySet<HtmlNode> | null): WalkState {
-    const single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
-    const general = indexed.filter((entry) => entry.chain === null);
-    const chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
-    if (chains.length > 30) throw new Error('too many descendant selectors for one index');
-    const allCompounds = compounds.map((_compound, c) => c);
-    return {
-      compounds,
-      results: new Uint8Array(compounds.length),
-      single,
-      general,
-      chains,
-      chainStates: new Int32Array(chains.length),
-      anyClass: compounds.some((compound) => compound.className !== null),
-      scope: this.options.scope === undefined ? null : this.entry(this.options.scope),
-      tags: compounds.map((compound) => compound.tag),
-      classNames: compounds.map((compound) => compound.className),
-      allCompounds,
-      everywhereCompounds: allCompounds.filter((c) => (compounds[c] as Compound).everywhere),
-      scopeOnlyCompounds: allCompounds.filter((c) => !(compounds[c] as Compound).everywhere),
+    this.walkState = {
+      results: new Uint8Array(this.plan.compounds.length),
+      chainStates: new Int32Array(this.plan.chains.length),
       onPath,
       openScopes: 0,
       openMatches: 0,
@@ -246,9 +291,10 @@ export class DocumentIndex {
       stack: [],
       indexes: [],
       elementCount: 0,
-      siblings: childrenOf(this.document),
+      siblings: childrenOf(document),
       index: 0,
     };
+    if (!deferred) this.walkSome(() => false);
   }
 
   /**
@@ -258,8 +304,9 @@ export class DocumentIndex {
   walkSome(stop: () => boolean): boolean {
     const state = this.walkState;
     if (state === null) return this.markKeptCharacters(stop);
-    const { compounds, results, single, general, chains, chainStates, anyClass, scope, tags, classNames } = state;
-    const { allCompounds, everywhereCompounds, scopeOnlyCompounds, onPath, openFlags, openRecords, stack, indexes } = state;
+    const { compounds, single, general, chains, anyClass, scope, tags, classNames } = this.plan;
+    const { allCompounds, everywhereCompounds, scopeOnlyCompounds } = this.plan;
+    const { results, chainStates, onPath, openFlags, openRecords, stack, indexes } = state;
     let { openScopes, openMatches, elementCount, siblings, index } = state;
     let untilAsked = WALK_STEP;
     for (;;) {
@@ -362,8 +409,8 @@ export class DocumentIndex {
 
   /** Adds a match; the element's record is made at its first match. */
   private add(entry: IndexedSelector, element: HtmlElement, number: number, record: number): number {
-    entry.elements.push(element);
-    entry.order.push(number);
+    (this.matches[entry.slot] as HtmlElement[]).push(element);
+    (this.matchOrder[entry.slot] as number[]).push(number);
     return record >= 0 ? record : this.record(element, number);
   }
 
@@ -416,7 +463,7 @@ export class DocumentIndex {
   }
 
   private entry(selector: Selector): IndexedSelector {
-    const entry = this.selectors.get(selector);
+    const entry = this.plan.bySelector.get(selector);
     if (entry === undefined) throw new Error(`selector "${selector.source}" was not indexed`);
     return entry;
   }
@@ -424,7 +471,7 @@ export class DocumentIndex {
   /** Every match of `selector` in the document, in document order. */
   all(selector: Selector): readonly HtmlElement[] {
     this.checkFromDocument(selector);
-    return this.entry(selector).elements;
+    return this.matches[this.entry(selector).slot] as HtmlElement[];
   }
 
   private checkFromDocument(selector: Selector): void {
@@ -440,7 +487,9 @@ export class DocumentIndex {
    * element that an indexed selector matched.
    */
   firstWithin(selector: Selector, node: HtmlNode): HtmlElement | null {
-    const { elements, order } = this.entry(selector);
+    const { slot } = this.entry(selector);
+    const elements = this.matches[slot] as HtmlElement[];
+    const order = this.matchOrder[slot] as number[];
     if (node === this.document) {
       this.checkFromDocument(selector);
       return elements[0] ?? null;
@@ -509,12 +558,6 @@ export function indexDocument(
   return new DocumentIndex(document, selectors, options);
 }
 
-/** A compound tested while the page is parsed: an element name, one class, or both. */
-interface WatchedCompound {
-  readonly tag: string | null;
-  readonly className: string | null;
-}
-
 /**
  * Gathers, while a page is parsed (see ElementWatcher), the elements that an
  * index of `selectors` can start from: the ones the scope's last compound
@@ -533,15 +576,8 @@ export class IndexWatch {
     private readonly selectors: readonly Selector[],
     private readonly options: DocumentIndexOptions,
   ) {
-    const leaves: WatchedCompound[] = [];
-    let simple = true;
-    for (const selector of options.scope === undefined ? selectors : [options.scope]) {
-      const parts = descendantChain(selector.source);
-      const match = parts === null ? null : SIMPLE_COMPOUND.exec(parts[parts.length - 1] as string);
-      if (match === null || (match[1] === undefined && match[2] === undefined)) simple = false;
-      else leaves.push({ tag: match[1] ?? null, className: match[2] ?? null });
-    }
-    this.watch = simple ? this.watcher(leaves) : null;
+    const { leaves } = planFor(selectors, options.scope);
+    this.watch = leaves === null ? null : this.watcher(leaves);
   }
 
   private watcher(leaves: readonly WatchedCompound[]): ElementWatcher {
