@@ -582,15 +582,29 @@ export class IndexWatch {
 
   private watcher(leaves: readonly WatchedCompound[]): ElementWatcher {
     const { candidates } = this;
-    const anyClass = leaves.some((leaf) => leaf.className !== null);
+    // Sorted by what each needs of the element, so that most elements are
+    // answered with one look-up of their name and one of their class.
+    const names = leaves.filter((leaf) => leaf.className === null).map((leaf) => leaf.tag as string);
+    const tags = names.length === 0 ? null : new Set(names);
+    const classes = leaves.filter((leaf) => leaf.tag === null).map((leaf) => leaf.className as string);
+    const both = leaves.filter((leaf) => leaf.tag !== null && leaf.className !== null);
+    const anyClass = classes.length > 0 || both.length > 0;
     return (element) => {
-      const classes = anyClass ? attrValue(element, 'class') : undefined;
-      for (let i = 0; i < leaves.length; i++) {
-        const { tag, className } = leaves[i] as WatchedCompound;
-        if (
-          (tag === null || element.tagName === tag) &&
-          (className === null || (classes !== undefined && hasClass(classes, className)))
-        ) {
+      if (tags !== null && tags.has(element.tagName)) {
+        candidates.push(element);
+        return;
+      }
+      const value = anyClass ? attrValue(element, 'class') : undefined;
+      if (value === undefined) return;
+      for (let i = 0; i < classes.length; i++) {
+        if (hasClass(value, classes[i] as string)) {
+          candidates.push(element);
+          return;
+        }
+      }
+      for (let i = 0; i < both.length; i++) {
+        const leaf = both[i] as WatchedCompound;
+        if (element.tagName === leaf.tag && hasClass(value, leaf.className as string)) {
           candidates.push(element);
           return;
         }

@@ -299,7 +299,7 @@ export async function readAnnouncementDetailInSlices(
  * parse under way when the time is up adds a few more. Well under the 50 ms
  * after which a tap's answer is seen to lag.
  */
-export const LOAD_SLICE_MS = 8;
+export const LOAD_SLICE_MS = 5;
 
 const APP_SLICING: Slicing = { nextTurn, now: () => Date.now(), sliceMs: LOAD_SLICE_MS };
 
