@@ -106,8 +106,8 @@ class IndexPlan {
   readonly allCompounds: readonly number[];
   readonly everywhereCompounds: readonly number[];
   readonly scopeOnlyCompounds: readonly number[];
-  /** The compounds IndexWatch tests each element against as it is built; null when it cannot. */
-  readonly leaves: readonly WatchedCompound[] | null;
+  /** IndexWatch's test of each element as it is built; null when it cannot tell from the element alone. */
+  readonly canMatch: ((element: HtmlElement) => boolean) | null;
 
   constructor(selectors: readonly Selector[], scope: Selector | undefined) {
     const sources: string[] = [];
@@ -144,7 +144,8 @@ class IndexPlan {
     this.allCompounds = compounds.map((_compound, c) => c);
     this.everywhereCompounds = this.allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
     this.scopeOnlyCompounds = this.allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
-    this.leaves = watchedLeaves(scope === undefined ? indexed.map((entry) => entry.selector) : [scope]);
+    const leaves = watchedLeaves(scope === undefined ? indexed.map((entry) => entry.selector) : [scope]);
+    this.canMatch = leaves === null ? null : matcherOf(leaves);
   }
 
   get size(): number {
@@ -184,6 +185,14 @@ function planFor(selectors: readonly Selector[], scope: Selector | undefined): I
 const WALK_STEP = 256;
 const MARK_STEP = 1024;
 
+/** What a walk needs to enter only the elements that matter (see IndexWatch). */
+export interface Pruning {
+  /** Whether an indexed selector (or the scope) can match the element. */
+  readonly canMatch: (element: HtmlElement) => boolean;
+  /** Every ancestor of such an element. */
+  readonly ancestors: ReadonlySet<HtmlNode>;
+}
+
 /** Where a walk stands, so that it can go on after a pause. */
 interface WalkState {
   /** Per compound: whether the element under test matches it. */
@@ -195,7 +204,7 @@ interface WalkState {
    * it back when it closes.
    */
   readonly chainStates: Int32Array;
-  readonly onPath: ReadonlySet<HtmlNode> | null;
+  readonly pruning: Pruning | null;
   /** Open elements that the scope matched. */
   openScopes: number;
   /** Open elements that matched an indexed selector. */
@@ -262,17 +271,17 @@ export class DocumentIndex {
   private walkState: WalkState | null = null;
 
   /**
-   * `onPath`, when given, holds every element that an indexed selector (or,
-   * with a scope, the scope) can match, and all their ancestors: the walk
-   * then enters nothing else, except what lies inside a match, whose text
-   * it needs. `IndexWatch` gathers it while the page is parsed. `deferred`
+   * `pruning`, when given, tells the elements that an indexed selector (or,
+   * with a scope, the scope) can match, and holds all their ancestors: the
+   * walk then enters nothing else, except what lies inside a match, whose
+   * text it needs. `IndexWatch` gathers it while the page is parsed. `deferred`
    * leaves the walk to `walkSome`, to be done in slices.
    */
   constructor(
     private readonly document: HtmlNode,
     selectors: readonly Selector[],
     private readonly options: DocumentIndexOptions,
-    onPath: ReadonlySet<HtmlNode> | null = null,
+    pruning: Pruning | null = null,
     deferred = false,
   ) {
     this.plan = planFor(selectors, options.scope);
@@ -283,7 +292,7 @@ export class DocumentIndex {
     this.walkState = {
       results: new Uint8Array(this.plan.compounds.length),
       chainStates: new Int32Array(this.plan.chains.length),
-      onPath,
+      pruning,
       openScopes: 0,
       openMatches: 0,
       openFlags: [],
@@ -306,7 +315,7 @@ export class DocumentIndex {
     if (state === null) return this.markKeptCharacters(stop);
     const { compounds, single, general, chains, anyClass, scope, tags, classNames } = this.plan;
     const { allCompounds, everywhereCompounds, scopeOnlyCompounds } = this.plan;
-    const { results, chainStates, onPath, openFlags, openRecords, stack, indexes } = state;
+    const { results, chainStates, pruning, openFlags, openRecords, stack, indexes } = state;
     let { openScopes, openMatches, elementCount, siblings, index } = state;
     let untilAsked = WALK_STEP;
     for (;;) {
@@ -331,12 +340,12 @@ export class DocumentIndex {
       const child = siblings[index++] as HtmlNode;
       // With a scope, texts and matches all lie inside it; without one,
       // every match is on the path, and its texts are the ones inside it.
-      const inside = scope === null ? onPath === null || openMatches > 0 : openScopes > 0;
+      const inside = scope === null ? pruning === null || openMatches > 0 : openScopes > 0;
       if (!isTag(child)) {
         if (inside && child.nodeName === '#text') this.texts.push((child as TextNode).value);
         continue;
       }
-      if (!inside && onPath !== null && !onPath.has(child)) continue;
+      if (!inside && pruning !== null && !pruning.ancestors.has(child) && !pruning.canMatch(child)) continue;
       if (--untilAsked === 0) {
         untilAsked = WALK_STEP;
         if (stop()) {
@@ -558,6 +567,28 @@ export function indexDocument(
   return new DocumentIndex(document, selectors, options);
 }
 
+/** Whether an element matches one of `leaves`, told from its name and class alone. */
+function matcherOf(leaves: readonly WatchedCompound[]): (element: HtmlElement) => boolean {
+  // Sorted by what each needs of the element, so that most elements are
+  // answered with one look-up of their name and one of their class.
+  const names = leaves.filter((leaf) => leaf.className === null).map((leaf) => leaf.tag as string);
+  const tags = names.length === 0 ? null : new Set(names);
+  const classes = leaves.filter((leaf) => leaf.tag === null).map((leaf) => leaf.className as string);
+  const both = leaves.filter((leaf) => leaf.tag !== null && leaf.className !== null);
+  const anyClass = classes.length > 0 || both.length > 0;
+  return (element) => {
+    if (tags !== null && tags.has(element.tagName)) return true;
+    const value = anyClass ? attrValue(element, 'class') : undefined;
+    if (value === undefined) return false;
+    for (let i = 0; i < classes.length; i++) if (hasClass(value, classes[i] as string)) return true;
+    for (let i = 0; i < both.length; i++) {
+      const leaf = both[i] as WatchedCompound;
+      if (element.tagName === leaf.tag && hasClass(value, leaf.className as string)) return true;
+    }
+    return false;
+  };
+}
+
 /**
  * Gathers, while a page is parsed (see ElementWatcher), the elements that an
  * index of `selectors` can start from: the ones the scope's last compound
@@ -570,46 +601,21 @@ export function indexDocument(
  */
 export class IndexWatch {
   readonly watch: ElementWatcher | null;
+  private readonly canMatch: ((element: HtmlElement) => boolean) | null;
   private readonly candidates: HtmlElement[] = [];
 
   constructor(
     private readonly selectors: readonly Selector[],
     private readonly options: DocumentIndexOptions,
   ) {
-    const { leaves } = planFor(selectors, options.scope);
-    this.watch = leaves === null ? null : this.watcher(leaves);
-  }
-
-  private watcher(leaves: readonly WatchedCompound[]): ElementWatcher {
-    const { candidates } = this;
-    // Sorted by what each needs of the element, so that most elements are
-    // answered with one look-up of their name and one of their class.
-    const names = leaves.filter((leaf) => leaf.className === null).map((leaf) => leaf.tag as string);
-    const tags = names.length === 0 ? null : new Set(names);
-    const classes = leaves.filter((leaf) => leaf.tag === null).map((leaf) => leaf.className as string);
-    const both = leaves.filter((leaf) => leaf.tag !== null && leaf.className !== null);
-    const anyClass = classes.length > 0 || both.length > 0;
-    return (element) => {
-      if (tags !== null && tags.has(element.tagName)) {
-        candidates.push(element);
-        return;
-      }
-      const value = anyClass ? attrValue(element, 'class') : undefined;
-      if (value === undefined) return;
-      for (let i = 0; i < classes.length; i++) {
-        if (hasClass(value, classes[i] as string)) {
-          candidates.push(element);
-          return;
-        }
-      }
-      for (let i = 0; i < both.length; i++) {
-        const leaf = both[i] as WatchedCompound;
-        if (element.tagName === leaf.tag && hasClass(value, leaf.className as string)) {
-          candidates.push(element);
-          return;
-        }
-      }
-    };
+    this.canMatch = planFor(selectors, options.scope).canMatch;
+    const { candidates, canMatch } = this;
+    this.watch =
+      canMatch === null
+        ? null
+        : (element) => {
+            if (canMatch(element)) candidates.push(element);
+          };
   }
 
   /**
@@ -617,15 +623,18 @@ export class IndexWatch {
    * its walk to `walkSome`.
    */
   index(document: HtmlNode, deferred = false): DocumentIndex {
-    let onPath: Set<HtmlNode> | null = null;
-    if (this.watch !== null) {
-      onPath = new Set<HtmlNode>();
+    let pruning: Pruning | null = null;
+    if (this.canMatch !== null) {
+      // Ancestors only: the candidates themselves are told by canMatch
+      // again, so a page of 200,000 matches does not make a set as large.
+      const ancestors = new Set<HtmlNode>();
       // Each node is added once: the climb stops where an earlier one passed.
       for (const candidate of this.candidates) {
-        for (let node: HtmlNode | null = candidate; node !== null && !onPath.has(node); node = parentOf(node)) onPath.add(node);
+        for (let node = parentOf(candidate); node !== null && !ancestors.has(node); node = parentOf(node)) ancestors.add(node);
       }
       this.candidates.length = 0;
+      pruning = { canMatch: this.canMatch, ancestors };
     }
-    return new DocumentIndex(document, this.selectors, this.options, onPath, deferred);
+    return new DocumentIndex(document, this.selectors, this.options, pruning, deferred);
   }
 }
