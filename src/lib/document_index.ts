@@ -185,6 +185,9 @@ function planFor(selectors: readonly Selector[], scope: Selector | undefined): I
 const WALK_STEP = 256;
 const MARK_STEP = 1024;
 
+/** Text nodes that `trimmedText` joins of its own; a text of more is sliced from the page's whole text. */
+const OWN_JOIN_MOST = 32;
+
 /** What a walk needs to enter only the elements that matter (see IndexWatch). */
 export interface Pruning {
   /** Whether an indexed selector (or the scope) can match the element. */
@@ -263,6 +266,7 @@ export class DocumentIndex {
   private previousKept: Int32Array = new Int32Array(0);
   /** Per text node: offset of its first character in the whole text. */
   private textOffset: Int32Array = new Int32Array(0);
+  private wholeText: string | null = null;
   private readonly plan: IndexPlan;
   /** Per indexed selector: its matches in document order, and their pre-order numbers. */
   private readonly matches: HtmlElement[][] = [];
@@ -545,9 +549,15 @@ export class DocumentIndex {
     const from = this.nextKept[this.textStart[record] as number] as number;
     if (from >= end) return '';
     const to = this.previousKept[end - 1] as number;
-    // Built from the element's own text nodes only: a text of the whole
-    // page, joined once, would make the first record of a long list wait
-    // for all of it.
+    if (to - from > OWN_JOIN_MOST) {
+      // Nested elements, each holding the texts of all the ones after it:
+      // slices of one text of the page, joined once, cost nothing each.
+      this.wholeText ??= this.texts.join('');
+      return this.wholeText.slice(this.firstKept[from] as number, (this.lastKept[to] as number) + 1);
+    }
+    // Otherwise built from the element's own text nodes only: a text of the
+    // whole page, joined first, would make the first record of a long list
+    // wait for all of it.
     const head = (this.firstKept[from] as number) - (this.textOffset[from] as number);
     const tail = (this.lastKept[to] as number) + 1 - (this.textOffset[to] as number);
     if (from === to) return (this.texts[from] as string).slice(head, tail);
