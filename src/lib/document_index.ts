@@ -106,6 +106,8 @@ class IndexPlan {
   readonly allCompounds: readonly number[];
   readonly everywhereCompounds: readonly number[];
   readonly scopeOnlyCompounds: readonly number[];
+  /** No scope, and every selector a single compound. */
+  readonly singlesOnly: boolean;
   /** IndexWatch's test of each element as it is built; null when it cannot tell from the element alone. */
   readonly canMatch: ((element: HtmlElement) => boolean) | null;
 
@@ -144,6 +146,7 @@ class IndexPlan {
     this.allCompounds = compounds.map((_compound, c) => c);
     this.everywhereCompounds = this.allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
     this.scopeOnlyCompounds = this.allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
+    this.singlesOnly = scope === undefined && this.general.length === 0 && this.chains.length === 0;
     const leaves = watchedLeaves(scope === undefined ? indexed.map((entry) => entry.selector) : [scope]);
     this.canMatch = leaves === null ? null : matcherOf(leaves);
   }
@@ -318,7 +321,7 @@ export class DocumentIndex {
     const state = this.walkState;
     if (state === null) return this.markKeptCharacters(stop);
     const { compounds, single, general, chains, anyClass, scope, tags, classNames } = this.plan;
-    const { allCompounds, everywhereCompounds, scopeOnlyCompounds } = this.plan;
+    const { allCompounds, everywhereCompounds, scopeOnlyCompounds, singlesOnly } = this.plan;
     const { results, chainStates, pruning, openFlags, openRecords, stack, indexes } = state;
     let { openScopes, openMatches, elementCount, siblings, index } = state;
     let untilAsked = WALK_STEP;
@@ -359,49 +362,53 @@ export class DocumentIndex {
         }
       }
       const number = elementCount++;
-      const classes = anyClass ? attrValue(child, 'class') : undefined;
-      const inScope = scope === null || openScopes > 0;
-      const tested = inScope ? allCompounds : everywhereCompounds;
-      if (!inScope) for (const c of scopeOnlyCompounds) results[c] = 0;
-      for (const c of tested) {
-        const tag = tags[c] as string | null;
-        const className = classNames[c] as string | null;
-        let result: boolean;
-        if (tag === null && className === null) result = (compounds[c] as Compound).selector.matches(child);
-        else {
-          result =
-            (tag === null || child.tagName === tag) &&
-            (className === null || (classes !== undefined && hasClass(classes, className)));
-        }
-        results[c] = result ? 1 : 0;
-      }
       let record = -1;
       let flags = 0;
-      for (const entry of single) {
-        if (results[(entry.chain as readonly number[])[0] as number] === 1) {
-          record = this.add(entry, child, number, record);
-          if (entry === scope) flags |= 1;
+      // Without a scope, chains or other selectors, an element that cannot
+      // match one of the selectors (most of those on the path) needs no test.
+      if (!(singlesOnly && pruning !== null && !pruning.canMatch(child))) {
+        const classes = anyClass ? attrValue(child, 'class') : undefined;
+        const inScope = scope === null || openScopes > 0;
+        const tested = inScope ? allCompounds : everywhereCompounds;
+        if (!inScope) for (const c of scopeOnlyCompounds) results[c] = 0;
+        for (const c of tested) {
+          const tag = tags[c] as string | null;
+          const className = classNames[c] as string | null;
+          let result: boolean;
+          if (tag === null && className === null) result = (compounds[c] as Compound).selector.matches(child);
+          else {
+            result =
+              (tag === null || child.tagName === tag) &&
+              (className === null || (classes !== undefined && hasClass(classes, className)));
+          }
+          results[c] = result ? 1 : 0;
         }
-      }
-      for (const entry of general) {
-        if ((inScope || entry === scope) && entry.selector.matches(child)) {
-          record = this.add(entry, child, number, record);
-          if (entry === scope) flags |= 1;
-        }
-      }
-      for (let s = 0; s < chains.length; s++) {
-        const entry = chains[s] as IndexedSelector;
-        const chain = entry.chain as readonly number[];
-        const above = chainStates[s] as number;
-        const last = chain.length - 1;
-        if (above >= last) {
-          if (results[chain[last] as number] === 1) {
+        for (const entry of single) {
+          if (results[(entry.chain as readonly number[])[0] as number] === 1) {
             record = this.add(entry, child, number, record);
             if (entry === scope) flags |= 1;
           }
-        } else if (results[chain[above] as number] === 1) {
-          chainStates[s] = above + 1;
-          flags |= 2 << s;
+        }
+        for (const entry of general) {
+          if ((inScope || entry === scope) && entry.selector.matches(child)) {
+            record = this.add(entry, child, number, record);
+            if (entry === scope) flags |= 1;
+          }
+        }
+        for (let s = 0; s < chains.length; s++) {
+          const entry = chains[s] as IndexedSelector;
+          const chain = entry.chain as readonly number[];
+          const above = chainStates[s] as number;
+          const last = chain.length - 1;
+          if (above >= last) {
+            if (results[chain[last] as number] === 1) {
+              record = this.add(entry, child, number, record);
+              if (entry === scope) flags |= 1;
+            }
+          } else if (results[chain[above] as number] === 1) {
+            chainStates[s] = above + 1;
+            flags |= 2 << s;
+          }
         }
       }
       if ((flags & 1) !== 0) openScopes++;
