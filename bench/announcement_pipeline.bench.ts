@@ -11,10 +11,23 @@
  * on a realistic page (about 160 KB of menus, cards, inline scripts and
  * styles around 20 entries) and on generated pages of 500 and 5,000
  * entries (both under the parser's node bound, MAX_DOCUMENT_NODES, and
- * read from their bytes: the larger is past the body cap). Prints medians and ratios, and whether the targets hold:
+ * read from their bytes: the larger is past the body cap). Then the real
+ * pages under tests/fixtures/real-pages (the UTF-8 ones), all of them in
+ * each round, read both ways: as a list page (readAnnouncementList, none
+ * of them has entries) and as a detail page (readAnnouncementDetail),
+ * against the bare parse5 parse and against cheerio with the same rules.
+ * Prints medians and ratios, and whether the targets hold:
  *
- *   pipeline <= 1.25 x parse5 on the realistic page
- *   cheerio >= 1.4 x pipeline (pipeline at least 1.4 times faster)
+ *   pipeline <= 1.15 x parse5 on the realistic page, and list and detail
+ *   each <= 1.15 x parse5 on the real pages
+ *   cheerio >= 2 x pipeline (pipeline at least twice as fast), on every page
+ *   the longest stretch of the thread while a 10,000-entry list loads the
+ *   way the app loads it (readAnnouncementListInSlices, the app's slice
+ *   length, the thread given back by the platform's nextTurn), times 4 for
+ *   a mid-range phone's speed, <= 100 ms; measured first, while the code
+ *   is still cold as in the app's first load, then warm (median of the
+ *   longest of three loads), beside the synchronous reading, which is one
+ *   stretch
  *   pipeline(5,000) / pipeline(500) <= 11, or no more than 1.05 x bare
  *   parse5's own growth between the two pages (at these sizes parse5 alone
  *   grows by 10.4 to 12 from run to run: the garbage of a larger tree costs
@@ -29,11 +42,20 @@
  * escapes the shim; the app itself ships as one bundle, so a bundle is the
  * fair ground for all three.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import * as cheerio from 'cheerio';
 import { parse } from 'parse5';
 import { Announcement } from '../src/models/announcement';
-import { absoluteAddress, readAnnouncementList } from '../src/services/announcement_service';
+import {
+  absoluteAddress,
+  LOAD_SLICE_MS,
+  readAnnouncementDetail,
+  readAnnouncementList,
+  readAnnouncementListInSlices,
+} from '../src/services/announcement_service';
+import { nextTurn } from '../src/platform/scheduling';
 import { decodeBody } from '../src/lib/charset';
 import { trimText } from '../src/services/text';
 import { isBundledRun, runBundled } from './bundled';
@@ -222,6 +244,35 @@ function viaCheerio(bytes: Uint8Array): Announcement[] {
   return result;
 }
 
+/** The detail rules written against cheerio's API. */
+function viaCheerioDetail(bytes: Uint8Array): { title: string; content: string; date: string } {
+  const $ = cheerio.load(decodeBody(bytes, CONTENT_TYPE));
+  const first = (selectors: readonly string[]) => {
+    for (const selector of selectors) {
+      const found = $(selector).first();
+      if (found.length > 0) return found;
+    }
+    return null;
+  };
+  const titleElement = first(['h1.entry-title', 'h1', '.entry-title']);
+  const contentElement = first(['.entry-content', '.content', 'article', '.post-content']);
+  let content = contentElement === null ? '' : trimText(contentElement.text());
+  if (content === '') {
+    const paragraphs: string[] = [];
+    $('p').each((_i, element) => {
+      const text = trimText($(element).text());
+      if (text !== '') paragraphs.push(text);
+    });
+    content = paragraphs.join('\n\n');
+  }
+  const dateElement = first(['.entry-date', '.tarih', 'time']);
+  return {
+    title: titleElement === null ? 'Duyuru Detayı' : trimText(titleElement.text()),
+    content: content === '' ? 'İçerik yüklenemedi.' : content,
+    date: dateElement === null ? '' : trimText(dateElement.text()),
+  };
+}
+
 // ---------------------------------------------------------------- timing
 
 function median(values: number[]): number {
@@ -302,6 +353,64 @@ function measureScaling(small: Uint8Array, large: Uint8Array, factor: number, ro
   return { pipeline: median(ratios.pipeline), parse5: median(ratios.parse5) };
 }
 
+type RealContender = 'parse5' | 'list' | 'detail' | 'cheerioList' | 'cheerioDetail';
+const REAL_CONTENDERS: readonly RealContender[] = ['parse5', 'list', 'detail', 'cheerioList', 'cheerioDetail'];
+
+interface RealPage {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly text: string;
+}
+
+/** The stored real pages that are UTF-8 text (the DERIVED ones are the same text in other bytes). */
+function realPages(): RealPage[] {
+  const dir = join(process.env.PIPELINE_BENCH_ROOT ?? '', 'tests', 'fixtures', 'real-pages');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.html') && !name.includes('DERIVED'))
+    .sort()
+    .map((name) => {
+      const bytes = new Uint8Array(readFileSync(join(dir, name)));
+      return { name, bytes, text: decodeBody(bytes, CONTENT_TYPE) };
+    });
+}
+
+interface RealResult {
+  /** Median milliseconds for one pass over all the pages. */
+  time: Record<RealContender, number>;
+  listOverParse5: number;
+  detailOverParse5: number;
+  cheerioOverList: number;
+  cheerioOverDetail: number;
+}
+
+/** Every contender over all the real pages once per sample, rounds interleaved and rotated as in `measure`. */
+function measureReal(pages: readonly RealPage[], rounds: number, batch: number, warmup: number): RealResult {
+  const runs: Record<RealContender, () => unknown> = {
+    parse5: () => pages.map((page) => viaParse5(page.text)),
+    list: () => pages.map((page) => viaPipeline(page.bytes)),
+    detail: () => pages.map((page) => readAnnouncementDetail(page.bytes, CONTENT_TYPE, SITE_ROOT)),
+    cheerioList: () => pages.map((page) => viaCheerio(page.bytes)),
+    cheerioDetail: () => pages.map((page) => viaCheerioDetail(page.bytes)),
+  };
+  for (let i = 0; i < warmup; i++) for (const name of REAL_CONTENDERS) runs[name]();
+  const samples: Record<RealContender, number[]> = { parse5: [], list: [], detail: [], cheerioList: [], cheerioDetail: [] };
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < REAL_CONTENDERS.length; k++) {
+      const name = REAL_CONTENDERS[(round + k) % REAL_CONTENDERS.length] as RealContender;
+      samples[name].push(sample(runs[name], batch));
+    }
+  }
+  const perRound = (a: RealContender, b: RealContender) => median(samples[a].map((v, i) => v / (samples[b][i] as number)));
+  const time = Object.fromEntries(REAL_CONTENDERS.map((name) => [name, median(samples[name])])) as Record<RealContender, number>;
+  return {
+    time,
+    listOverParse5: perRound('list', 'parse5'),
+    detailOverParse5: perRound('detail', 'parse5'),
+    cheerioOverList: perRound('cheerioList', 'list'),
+    cheerioOverDetail: perRound('cheerioDetail', 'detail'),
+  };
+}
+
 function sameRecords(a: Announcement[], b: Announcement[]): boolean {
   return a.length === b.length && a.every((x, i) => x.title === b[i]?.title && x.date === b[i]?.date && x.url === b[i]?.url);
 }
@@ -310,8 +419,60 @@ function ms(value: number): string {
   return `${value.toFixed(value < 10 ? 3 : 1).padStart(9)} ms`;
 }
 
-function main(): void {
+interface SlicedLoad {
+  /** Longest time the thread was held, from a start or resumption to the next pause or the end. */
+  longest: number;
+  slices: number;
+  total: number;
+}
+
+/** One sliced load of `bytes`, timing each stretch between the pauses. */
+async function slicedLoad(bytes: Uint8Array): Promise<SlicedLoad> {
+  const start = performance.now();
+  let resumed = start;
+  let longest = 0;
+  let slices = 0;
+  const slicing = {
+    now: () => Date.now(),
+    sliceMs: LOAD_SLICE_MS,
+    nextTurn: async () => {
+      longest = Math.max(longest, performance.now() - resumed);
+      slices++;
+      await nextTurn();
+      resumed = performance.now();
+    },
+  };
+  const records = await readAnnouncementListInSlices(bytes, CONTENT_TYPE, SITE_ROOT, slicing);
+  const end = performance.now();
+  if (records.length !== 10_000) throw new Error(`the sliced load read ${records.length} records`);
+  return { longest: Math.max(longest, end - resumed), slices: slices + 1, total: end - start };
+}
+
+interface Slicing10k {
+  cold: SlicedLoad;
+  warmLongest: number;
+  warmTotal: number;
+  slices: number;
+  sync: number;
+}
+
+async function measureSlices(bytes: Uint8Array): Promise<Slicing10k> {
+  const cold = await slicedLoad(bytes);
+  const warm = [await slicedLoad(bytes), await slicedLoad(bytes), await slicedLoad(bytes)];
+  const sync = [0, 1, 2].map(() => sample(() => viaPipeline(bytes), 1));
+  return {
+    cold,
+    warmLongest: median(warm.map((load) => load.longest)),
+    warmTotal: median(warm.map((load) => load.total)),
+    slices: median(warm.map((load) => load.slices)),
+    sync: median(sync),
+  };
+}
+
+async function main(): Promise<void> {
   const encoder = new TextEncoder();
+  // First, while the parser's code is as cold as at the app's first load.
+  const slicing = await measureSlices(encoder.encode(generatedPage(10_000)));
   const pages = [
     { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 101, batch: 1, warmup: 40 },
     { name: 'generated 500 entries', bytes: encoder.encode(generatedPage(500)), entries: 500, rounds: 21, batch: 1, warmup: 8 },
@@ -327,7 +488,17 @@ function main(): void {
     }
   }
 
+  const real = realPages();
+  for (const page of real) {
+    const mine = readAnnouncementDetail(page.bytes, CONTENT_TYPE, SITE_ROOT);
+    const theirs = viaCheerioDetail(page.bytes);
+    if (!sameRecords(viaPipeline(page.bytes), viaCheerio(page.bytes)) || mine.title !== theirs.title || mine.content !== theirs.content || mine.date !== theirs.date) {
+      throw new Error(`${page.name}: the contenders disagree`);
+    }
+  }
+
   const results = pages.map((page) => ({ page, r: measure(page.bytes, page.rounds, page.batch, page.warmup) }));
+  const realResult = measureReal(real, 101, 1, 20);
 
   console.log(`${'page'.padEnd(26)}${'size'.padStart(10)}${'pipeline'.padStart(13)}${'parse5'.padStart(13)}${'cheerio'.padStart(13)}   pipe/parse5  cheerio/pipe`);
   for (const { page, r } of results) {
@@ -338,16 +509,42 @@ function main(): void {
     );
   }
 
+  const realBytes = real.reduce((sum, page) => sum + page.bytes.length, 0);
+  console.log(
+    `\nthe ${real.length} real pages, all in each call (${(realBytes / 1024).toFixed(0)} KB): parse5 ${ms(realResult.time.parse5).trim()}` +
+      `\n  as a list:   pipeline ${ms(realResult.time.list).trim()}, cheerio ${ms(realResult.time.cheerioList).trim()}` +
+      `   pipe/parse5 ${realResult.listOverParse5.toFixed(2)}  cheerio/pipe ${realResult.cheerioOverList.toFixed(2)}` +
+      `\n  as a detail: pipeline ${ms(realResult.time.detail).trim()}, cheerio ${ms(realResult.time.cheerioDetail).trim()}` +
+      `   pipe/parse5 ${realResult.detailOverParse5.toFixed(2)}  cheerio/pipe ${realResult.cheerioOverDetail.toFixed(2)}`,
+  );
+
+  console.log(
+    `\n10,000-entry list, loaded in slices of ${LOAD_SLICE_MS} ms: longest stretch ${ms(slicing.cold.longest).trim()} on the first load` +
+      ` (cold code; ${slicing.cold.slices} slices, ${ms(slicing.cold.total).trim()} in all),` +
+      `\n  ${ms(slicing.warmLongest).trim()} warm (median of three; ${slicing.slices} slices, ${ms(slicing.warmTotal).trim()} in all);` +
+      ` read synchronously: one stretch of ${ms(slicing.sync).trim()}`,
+  );
+
   const [realistic, small, large] = results.map((x) => x.r) as [Result, Result, Result];
   const [, smallPage, largePage] = pages as [unknown, (typeof pages)[number], (typeof pages)[number]];
   const scaling = measureScaling(smallPage.bytes, largePage.bytes, 10, 7);
   const atMost = (limit: number) => (v: number) => v <= limit;
   const atLeast = (limit: number) => (v: number) => v >= limit;
   const checks = [
-    { label: 'pipeline / parse5, realistic page', value: realistic.pipelineOverParse5, ok: atMost(1.25), target: '<= 1.25' },
-    { label: 'cheerio / pipeline, realistic page', value: realistic.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
-    { label: 'cheerio / pipeline, 500 entries', value: small.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
-    { label: 'cheerio / pipeline, 5,000 entries', value: large.cheerioOverPipeline, ok: atLeast(1.4), target: '>= 1.4' },
+    { label: 'pipeline / parse5, realistic page', value: realistic.pipelineOverParse5, ok: atMost(1.15), target: '<= 1.15' },
+    { label: 'list / parse5, real pages', value: realResult.listOverParse5, ok: atMost(1.15), target: '<= 1.15' },
+    { label: 'detail / parse5, real pages', value: realResult.detailOverParse5, ok: atMost(1.15), target: '<= 1.15' },
+    {
+      label: 'longest slice x 4, 10,000 entries (ms)',
+      value: 4 * Math.max(slicing.cold.longest, slicing.warmLongest),
+      ok: atMost(100),
+      target: '<= 100; the 1x figures above',
+    },
+    { label: 'cheerio / pipeline, realistic page', value: realistic.cheerioOverPipeline, ok: atLeast(2), target: '>= 2' },
+    { label: 'cheerio / pipeline, 500 entries', value: small.cheerioOverPipeline, ok: atLeast(2), target: '>= 2' },
+    { label: 'cheerio / pipeline, 5,000 entries', value: large.cheerioOverPipeline, ok: atLeast(2), target: '>= 2' },
+    { label: 'cheerio / list, real pages', value: realResult.cheerioOverList, ok: atLeast(2), target: '>= 2' },
+    { label: 'cheerio / detail, real pages', value: realResult.cheerioOverDetail, ok: atLeast(2), target: '>= 2' },
     {
       label: 'pipeline 5,000 / 500 entries',
       value: scaling.pipeline,
@@ -368,9 +565,12 @@ function main(): void {
 }
 
 if (isBundledRun()) {
-  main();
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 } else {
-  runBundled(__filename).catch((error: unknown) => {
+  runBundled(__filename, [], { PIPELINE_BENCH_ROOT: join(__dirname, '..') }).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -136,31 +136,81 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
   }
 }
 
+/**
+ * `decodeBody` in pieces of about `pieceBytes` bytes, for a caller that
+ * gives the thread back between them: joined, the pieces are exactly
+ * `decodeBody`'s text, and the pieces fail where `decodeBody` fails, with
+ * the same error (the first bad byte is sought in the whole body). A UTF-8
+ * body is cut only before the first byte of a character, so a piece is
+ * well-formed exactly when its part of the body is, and never before a
+ * byte order mark, which only the first piece may drop.
+ */
+export function* decodeBodyInPieces(body: Uint8Array, contentType: string | null, pieceBytes: number): Generator<string, void, undefined> {
+  const { encoding, declared } = encodingFor(contentType);
+  for (let start = 0; start < body.length; ) {
+    const end = encoding === 'utf-8' ? utf8PieceEnd(body, start + pieceBytes) : Math.min(body.length, start + pieceBytes);
+    const piece = body.subarray(start, end);
+    switch (encoding) {
+      case 'utf-8':
+        yield decodeUtf8(piece, declared ?? 'utf-8 (default for application/json)', body);
+        break;
+      case 'us-ascii':
+        yield decodeAscii(piece, declared ?? 'us-ascii', start);
+        break;
+      case 'iso-8859-1':
+        yield decodeLatin1(piece);
+        break;
+    }
+    start = end;
+  }
+}
+
+function isUtf8Continuation(byte: number): boolean {
+  return (byte & 0xc0) === 0x80;
+}
+
+function isByteOrderMarkAt(body: Uint8Array, at: number): boolean {
+  return body[at] === 0xef && body[at + 1] === 0xbb && body[at + 2] === 0xbf;
+}
+
+/** The first place at or after `at` where a UTF-8 piece may end (see decodeBodyInPieces). */
+function utf8PieceEnd(body: Uint8Array, at: number): number {
+  let end = at;
+  while (end < body.length) {
+    if (isByteOrderMarkAt(body, end)) end += 3;
+    else if (isUtf8Continuation(body[end] as number)) end++;
+    else return end;
+  }
+  return body.length;
+}
+
 let utf8Decoder: TextDecoder | undefined;
 
-function decodeUtf8(body: Uint8Array, charsetLabel: string): string {
+/** `whole`: the body that `bytes` is part of, where the error's offset is sought. */
+function decodeUtf8(bytes: Uint8Array, charsetLabel: string, whole: Uint8Array = bytes): string {
   utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
   try {
-    return utf8Decoder.decode(body);
+    return utf8Decoder.decode(bytes);
   } catch {
-    const offset = firstMalformedUtf8Offset(body);
-    const where = offset < 0 ? '' : ` at byte offset ${offset} (0x${hexByte(body[offset] ?? 0)})`;
+    const offset = firstMalformedUtf8Offset(whole);
+    const where = offset < 0 ? '' : ` at byte offset ${offset} (0x${hexByte(whole[offset] ?? 0)})`;
     throw new CharsetDecodingError(
       `malformed UTF-8 sequence${where} in a body declared as charset ${JSON.stringify(charsetLabel)}`,
     );
   }
 }
 
-function decodeAscii(body: Uint8Array, charsetLabel: string): string {
-  for (let i = 0; i < body.length; i++) {
-    const byte = body[i] as number;
+/** `offset`: where `bytes` starts in the body, for the error's offset. */
+function decodeAscii(bytes: Uint8Array, charsetLabel: string, offset = 0): string {
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i] as number;
     if (byte > 0x7f) {
       throw new CharsetDecodingError(
-        `byte 0x${hexByte(byte)} at offset ${i} is not US-ASCII (body declared as charset ${JSON.stringify(charsetLabel)})`,
+        `byte 0x${hexByte(byte)} at offset ${offset + i} is not US-ASCII (body declared as charset ${JSON.stringify(charsetLabel)})`,
       );
     }
   }
-  return decodeLatin1(body);
+  return decodeLatin1(bytes);
 }
 
 // Large enough to amortise the call, small enough for any engine's argument limit.

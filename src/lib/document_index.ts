@@ -9,7 +9,9 @@ import {
   childrenOf,
   compileSelector,
   isTag,
+  parentOf,
   selectOne,
+  type ElementWatcher,
   type HtmlElement,
   type HtmlNode,
   type Selector,
@@ -76,9 +78,152 @@ interface IndexedSelector {
   /** Compound numbers, root-most first; null: the whole selector tests each element. */
   readonly chain: readonly number[] | null;
   readonly selector: Selector;
-  /** Matches in document order, and their pre-order numbers. */
-  readonly elements: HtmlElement[];
-  readonly order: number[];
+  /** Where an index keeps this selector's matches. */
+  readonly slot: number;
+}
+
+/** A compound tested while the page is parsed: an element name, one class, or both. */
+interface WatchedCompound {
+  readonly tag: string | null;
+  readonly className: string | null;
+}
+
+/**
+ * What an index of some selectors tests, and in what order: worked out once
+ * for all the documents indexed with the same selectors and scope, as the
+ * scraper indexes every page with the same few.
+ */
+class IndexPlan {
+  readonly bySelector = new Map<Selector, IndexedSelector>();
+  readonly compounds: readonly Compound[];
+  readonly single: readonly IndexedSelector[];
+  readonly general: readonly IndexedSelector[];
+  readonly chains: readonly IndexedSelector[];
+  readonly anyClass: boolean;
+  readonly scope: IndexedSelector | null;
+  readonly tags: readonly (string | null)[];
+  readonly classNames: readonly (string | null)[];
+  readonly allCompounds: readonly number[];
+  readonly everywhereCompounds: readonly number[];
+  readonly scopeOnlyCompounds: readonly number[];
+  /** No scope, and every selector a single compound. */
+  readonly singlesOnly: boolean;
+  /** IndexWatch's test of each element as it is built; null when it cannot tell from the element alone. */
+  readonly canMatch: ((element: HtmlElement) => boolean) | null;
+
+  constructor(selectors: readonly Selector[], scope: Selector | undefined) {
+    const sources: string[] = [];
+    const compoundNumber = (source: string): number => {
+      const known = sources.indexOf(source);
+      return known >= 0 ? known : sources.push(source) - 1;
+    };
+    const indexed: IndexedSelector[] = [];
+    for (const selector of selectors) {
+      if (this.bySelector.has(selector)) continue;
+      const parts = descendantChain(selector.source);
+      const entry: IndexedSelector = { chain: parts === null ? null : parts.map(compoundNumber), selector, slot: indexed.length };
+      this.bySelector.set(selector, entry);
+      indexed.push(entry);
+    }
+    const compounds = sources.map(toCompound);
+    for (const entry of indexed) {
+      const { chain } = entry;
+      if (chain === null) continue;
+      chain.forEach((number, at) => {
+        if (at < chain.length - 1 || entry.selector === scope) (compounds[number] as Compound).everywhere = true;
+      });
+    }
+    if (scope !== undefined && !this.bySelector.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
+    this.single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
+    this.general = indexed.filter((entry) => entry.chain === null);
+    this.chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
+    if (this.chains.length > 30) throw new Error('too many descendant selectors for one index');
+    this.compounds = compounds;
+    this.anyClass = compounds.some((compound) => compound.className !== null);
+    this.scope = scope === undefined ? null : (this.bySelector.get(scope) as IndexedSelector);
+    this.tags = compounds.map((compound) => compound.tag);
+    this.classNames = compounds.map((compound) => compound.className);
+    this.allCompounds = compounds.map((_compound, c) => c);
+    this.everywhereCompounds = this.allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
+    this.scopeOnlyCompounds = this.allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
+    this.singlesOnly = scope === undefined && this.general.length === 0 && this.chains.length === 0;
+    const leaves = watchedLeaves(scope === undefined ? indexed.map((entry) => entry.selector) : [scope]);
+    this.canMatch = leaves === null ? null : matcherOf(leaves);
+  }
+
+  get size(): number {
+    return this.bySelector.size;
+  }
+}
+
+/** The last compound of each selector, when every one is an element name, a class, or both, after descendant combinators only. */
+function watchedLeaves(selectors: readonly Selector[]): WatchedCompound[] | null {
+  const leaves: WatchedCompound[] = [];
+  for (const selector of selectors) {
+    const parts = descendantChain(selector.source);
+    const match = parts === null ? null : SIMPLE_COMPOUND.exec(parts[parts.length - 1] as string);
+    if (match === null || (match[1] === undefined && match[2] === undefined)) return null;
+    leaves.push({ tag: match[1] ?? null, className: match[2] ?? null });
+  }
+  return leaves;
+}
+
+const plans = new WeakMap<readonly Selector[], Map<Selector | undefined, IndexPlan>>();
+
+function planFor(selectors: readonly Selector[], scope: Selector | undefined): IndexPlan {
+  let byScope = plans.get(selectors);
+  if (byScope === undefined) {
+    byScope = new Map();
+    plans.set(selectors, byScope);
+  }
+  let plan = byScope.get(scope);
+  if (plan === undefined) {
+    plan = new IndexPlan(selectors, scope);
+    byScope.set(scope, plan);
+  }
+  return plan;
+}
+
+/** Elements walked, and texts marked, between two questions whether to stop. */
+const WALK_STEP = 256;
+const MARK_STEP = 1024;
+
+/** Text nodes that `trimmedText` joins of its own; a text of more is sliced from the page's whole text. */
+const OWN_JOIN_MOST = 32;
+
+/** What a walk needs to enter only the elements that matter (see IndexWatch). */
+export interface Pruning {
+  /** Whether an indexed selector (or the scope) can match the element. */
+  readonly canMatch: (element: HtmlElement) => boolean;
+  /** Every ancestor of such an element. */
+  readonly ancestors: ReadonlySet<HtmlNode>;
+}
+
+/** Where a walk stands, so that it can go on after a pause. */
+interface WalkState {
+  /** Per compound: whether the element under test matches it. */
+  readonly results: Uint8Array;
+  /**
+   * Per chain: how many of its leading compounds the open elements match,
+   * taken greedily from the root (enough for compounds joined by
+   * descendant combinators only); an element that moved a chain on moves
+   * it back when it closes.
+   */
+  readonly chainStates: Int32Array;
+  readonly pruning: Pruning | null;
+  /** Open elements that the scope matched. */
+  openScopes: number;
+  /** Open elements that matched an indexed selector. */
+  openMatches: number;
+  /** Per open element: bit 0 set when it is a scope match, bit 1 + s when it moved chain s on. */
+  readonly openFlags: number[];
+  /** Per open element: its record number, or -1 when it matched nothing. */
+  readonly openRecords: number[];
+  readonly stack: HtmlNode[][];
+  readonly indexes: number[];
+  elementCount: number;
+  siblings: HtmlNode[];
+  index: number;
 }
 
 export interface DocumentIndexOptions {
@@ -101,8 +246,8 @@ export interface DocumentIndexOptions {
  * every part of it may match anywhere in the document; the first match below
  * an element is the first match after the element in document order, if it
  * lies inside the element's subtree. An element's text is one stretch of the
- * document's text nodes, so it is a slice of their concatenation, and the
- * trimmed ends are found from per-text-node marks without scanning the text.
+ * document's text nodes, so it is a run of them, and the trimmed ends are
+ * found from per-text-node marks without scanning the text.
  * Positions and text stretches are kept for matched elements only: those
  * are the ones queries start from or take the text of.
  */
@@ -122,74 +267,64 @@ export class DocumentIndex {
   /** Per text node: the nearest text node at or after (before) it that has a kept character. */
   private nextKept: Int32Array = new Int32Array(0);
   private previousKept: Int32Array = new Int32Array(0);
+  /** Per text node: offset of its first character in the whole text. */
+  private textOffset: Int32Array = new Int32Array(0);
   private wholeText: string | null = null;
-  private readonly selectors = new Map<Selector, IndexedSelector>();
+  private readonly plan: IndexPlan;
+  /** Per indexed selector: its matches in document order, and their pre-order numbers. */
+  private readonly matches: HtmlElement[][] = [];
+  private readonly matchOrder: number[][] = [];
 
+  private walkState: WalkState | null = null;
+
+  /**
+   * `pruning`, when given, tells the elements that an indexed selector (or,
+   * with a scope, the scope) can match, and holds all their ancestors: the
+   * walk then enters nothing else, except what lies inside a match, whose
+   * text it needs. `IndexWatch` gathers it while the page is parsed. `deferred`
+   * leaves the walk to `walkSome`, to be done in slices.
+   */
   constructor(
     private readonly document: HtmlNode,
     selectors: readonly Selector[],
     private readonly options: DocumentIndexOptions,
+    pruning: Pruning | null = null,
+    deferred = false,
   ) {
-    const sources: string[] = [];
-    const compoundNumber = (source: string): number => {
-      const known = sources.indexOf(source);
-      return known >= 0 ? known : sources.push(source) - 1;
+    this.plan = planFor(selectors, options.scope);
+    for (let slot = 0; slot < this.plan.size; slot++) {
+      this.matches.push([]);
+      this.matchOrder.push([]);
+    }
+    this.walkState = {
+      results: new Uint8Array(this.plan.compounds.length),
+      chainStates: new Int32Array(this.plan.chains.length),
+      pruning,
+      openScopes: 0,
+      openMatches: 0,
+      openFlags: [],
+      openRecords: [],
+      stack: [],
+      indexes: [],
+      elementCount: 0,
+      siblings: childrenOf(document),
+      index: 0,
     };
-    const indexed: IndexedSelector[] = [];
-    for (const selector of selectors) {
-      if (this.selectors.has(selector)) continue;
-      const parts = descendantChain(selector.source);
-      const entry: IndexedSelector = {
-        chain: parts === null ? null : parts.map(compoundNumber),
-        selector,
-        elements: [],
-        order: [],
-      };
-      this.selectors.set(selector, entry);
-      indexed.push(entry);
-    }
-    const compounds = sources.map(toCompound);
-    const { scope } = options;
-    for (const entry of indexed) {
-      const { chain } = entry;
-      if (chain === null) continue;
-      chain.forEach((number, at) => {
-        if (at < chain.length - 1 || entry.selector === scope) (compounds[number] as Compound).everywhere = true;
-      });
-    }
-    if (scope !== undefined && !this.selectors.has(scope)) throw new Error(`the scope "${scope.source}" is not indexed`);
-    this.walk(indexed, compounds);
+    if (!deferred) this.walkSome(() => false);
   }
 
-  private walk(indexed: readonly IndexedSelector[], compounds: readonly Compound[]): void {
-    const results = new Uint8Array(compounds.length);
-    const single = indexed.filter((entry) => entry.chain !== null && entry.chain.length === 1);
-    const general = indexed.filter((entry) => entry.chain === null);
-    const chains = indexed.filter((entry) => entry.chain !== null && entry.chain.length > 1);
-    if (chains.length > 30) throw new Error('too many descendant selectors for one index');
-    // Per chain: how many of its leading compounds the open elements match,
-    // taken greedily from the root (enough for compounds joined by
-    // descendant combinators only); an element that moved a chain on moves
-    // it back when it closes.
-    const chainStates = new Int32Array(chains.length);
-    const anyClass = compounds.some((compound) => compound.className !== null);
-    const scope = this.options.scope === undefined ? null : this.entry(this.options.scope);
-    const tags = compounds.map((compound) => compound.tag);
-    const classNames = compounds.map((compound) => compound.className);
-    const allCompounds = compounds.map((_compound, c) => c);
-    const everywhereCompounds = allCompounds.filter((c) => (compounds[c] as Compound).everywhere);
-    const scopeOnlyCompounds = allCompounds.filter((c) => !(compounds[c] as Compound).everywhere);
-    /** Open elements that the scope matched. */
-    let openScopes = 0;
-    /** Per open element: bit 0 set when it is a scope match, bit 1 + s when it moved chain s on. */
-    const openFlags: number[] = [];
-    /** Per open element: its record number, or -1 when it matched nothing. */
-    const openRecords: number[] = [];
-    const stack: HtmlNode[][] = [];
-    const indexes: number[] = [];
-    let elementCount = 0;
-    let siblings = childrenOf(this.document);
-    let index = 0;
+  /**
+   * Goes on with the walk until it is done (true) or `stop` says so; `stop`
+   * is asked after every few hundred elements.
+   */
+  walkSome(stop: () => boolean): boolean {
+    const state = this.walkState;
+    if (state === null) return this.markKeptCharacters(stop);
+    const { compounds, single, general, chains, anyClass, scope, tags, classNames } = this.plan;
+    const { allCompounds, everywhereCompounds, scopeOnlyCompounds, singlesOnly } = this.plan;
+    const { results, chainStates, pruning, openFlags, openRecords, stack, indexes } = state;
+    let { openScopes, openMatches, elementCount, siblings, index } = state;
+    let untilAsked = WALK_STEP;
     for (;;) {
       if (index >= siblings.length) {
         const parent = stack.pop();
@@ -198,6 +333,7 @@ export class DocumentIndex {
         if (closed >= 0) {
           this.lastInSubtree[closed] = elementCount - 1;
           this.textEnd[closed] = this.texts.length;
+          openMatches--;
         }
         const flags = openFlags.pop() as number;
         if (flags !== 0) {
@@ -209,58 +345,74 @@ export class DocumentIndex {
         continue;
       }
       const child = siblings[index++] as HtmlNode;
+      // With a scope, texts and matches all lie inside it; without one,
+      // every match is on the path, and its texts are the ones inside it.
+      const inside = scope === null ? pruning === null || openMatches > 0 : openScopes > 0;
       if (!isTag(child)) {
-        // Texts are taken only of matched elements, and with a scope those all lie inside it.
-        if (child.nodeName === '#text' && (scope === null || openScopes > 0)) this.texts.push((child as TextNode).value);
+        if (inside && child.nodeName === '#text') this.texts.push((child as TextNode).value);
         continue;
       }
-      const number = elementCount++;
-      const classes = anyClass ? attrValue(child, 'class') : undefined;
-      const inScope = scope === null || openScopes > 0;
-      const tested = inScope ? allCompounds : everywhereCompounds;
-      if (!inScope) for (const c of scopeOnlyCompounds) results[c] = 0;
-      for (const c of tested) {
-        const tag = tags[c] as string | null;
-        const className = classNames[c] as string | null;
-        let result: boolean;
-        if (tag === null && className === null) result = (compounds[c] as Compound).selector.matches(child);
-        else {
-          result =
-            (tag === null || child.tagName === tag) &&
-            (className === null || (classes !== undefined && hasClass(classes, className)));
+      if (!inside && pruning !== null && !pruning.ancestors.has(child) && !pruning.canMatch(child)) continue;
+      if (--untilAsked === 0) {
+        untilAsked = WALK_STEP;
+        if (stop()) {
+          // Back to this element, not yet counted, when the walk goes on.
+          Object.assign(state, { openScopes, openMatches, elementCount, siblings, index: index - 1 });
+          return false;
         }
-        results[c] = result ? 1 : 0;
       }
+      const number = elementCount++;
       let record = -1;
       let flags = 0;
-      for (const entry of single) {
-        if (results[(entry.chain as readonly number[])[0] as number] === 1) {
-          record = this.add(entry, child, number, record);
-          if (entry === scope) flags |= 1;
+      // Without a scope, chains or other selectors, an element that cannot
+      // match one of the selectors (most of those on the path) needs no test.
+      if (!(singlesOnly && pruning !== null && !pruning.canMatch(child))) {
+        const classes = anyClass ? attrValue(child, 'class') : undefined;
+        const inScope = scope === null || openScopes > 0;
+        const tested = inScope ? allCompounds : everywhereCompounds;
+        if (!inScope) for (const c of scopeOnlyCompounds) results[c] = 0;
+        for (const c of tested) {
+          const tag = tags[c] as string | null;
+          const className = classNames[c] as string | null;
+          let result: boolean;
+          if (tag === null && className === null) result = (compounds[c] as Compound).selector.matches(child);
+          else {
+            result =
+              (tag === null || child.tagName === tag) &&
+              (className === null || (classes !== undefined && hasClass(classes, className)));
+          }
+          results[c] = result ? 1 : 0;
         }
-      }
-      for (const entry of general) {
-        if ((inScope || entry === scope) && entry.selector.matches(child)) {
-          record = this.add(entry, child, number, record);
-          if (entry === scope) flags |= 1;
-        }
-      }
-      for (let s = 0; s < chains.length; s++) {
-        const entry = chains[s] as IndexedSelector;
-        const chain = entry.chain as readonly number[];
-        const above = chainStates[s] as number;
-        const last = chain.length - 1;
-        if (above >= last) {
-          if (results[chain[last] as number] === 1) {
+        for (const entry of single) {
+          if (results[(entry.chain as readonly number[])[0] as number] === 1) {
             record = this.add(entry, child, number, record);
             if (entry === scope) flags |= 1;
           }
-        } else if (results[chain[above] as number] === 1) {
-          chainStates[s] = above + 1;
-          flags |= 2 << s;
+        }
+        for (const entry of general) {
+          if ((inScope || entry === scope) && entry.selector.matches(child)) {
+            record = this.add(entry, child, number, record);
+            if (entry === scope) flags |= 1;
+          }
+        }
+        for (let s = 0; s < chains.length; s++) {
+          const entry = chains[s] as IndexedSelector;
+          const chain = entry.chain as readonly number[];
+          const above = chainStates[s] as number;
+          const last = chain.length - 1;
+          if (above >= last) {
+            if (results[chain[last] as number] === 1) {
+              record = this.add(entry, child, number, record);
+              if (entry === scope) flags |= 1;
+            }
+          } else if (results[chain[above] as number] === 1) {
+            chainStates[s] = above + 1;
+            flags |= 2 << s;
+          }
         }
       }
       if ((flags & 1) !== 0) openScopes++;
+      if (record >= 0) openMatches++;
       openFlags.push(flags);
       openRecords.push(record);
       stack.push(siblings);
@@ -268,13 +420,17 @@ export class DocumentIndex {
       siblings = child.childNodes;
       index = 0;
     }
-    this.markKeptCharacters();
+    this.walkState = null;
+    this.firstKept = new Int32Array(this.texts.length).fill(-1);
+    this.lastKept = new Int32Array(this.texts.length).fill(-1);
+    this.textOffset = new Int32Array(this.texts.length);
+    return !stop() && this.markKeptCharacters(stop);
   }
 
   /** Adds a match; the element's record is made at its first match. */
   private add(entry: IndexedSelector, element: HtmlElement, number: number, record: number): number {
-    entry.elements.push(element);
-    entry.order.push(number);
+    (this.matches[entry.slot] as HtmlElement[]).push(element);
+    (this.matchOrder[entry.slot] as number[]).push(number);
     return record >= 0 ? record : this.record(element, number);
   }
 
@@ -287,14 +443,24 @@ export class DocumentIndex {
     return record;
   }
 
-  private markKeptCharacters(): void {
+  /** Texts marked so far by markKeptCharacters, and their length; -1 once all are. */
+  private marked = 0;
+  private markedLength = 0;
+
+  /** Marks the texts' kept characters, until done (true) or `stop` says so. */
+  private markKeptCharacters(stop: () => boolean): boolean {
+    if (this.marked < 0) return true;
     const count = this.texts.length;
     const { isTrimmed } = this.options;
-    this.firstKept = new Int32Array(count).fill(-1);
-    this.lastKept = new Int32Array(count).fill(-1);
-    let offset = 0;
-    for (let k = 0; k < count; k++) {
+    let offset = this.markedLength;
+    for (let k = this.marked; k < count; k++) {
+      if (k > this.marked && k % MARK_STEP === 0 && stop()) {
+        this.marked = k;
+        this.markedLength = offset;
+        return false;
+      }
       const text = this.texts[k] as string;
+      this.textOffset[k] = offset;
       let i = 0;
       while (i < text.length && trimmedAt(text, i, isTrimmed)) i++;
       if (i < text.length) {
@@ -312,10 +478,12 @@ export class DocumentIndex {
     for (let k = 0; k < count; k++) {
       this.previousKept[k] = (this.lastKept[k] as number) >= 0 ? k : k === 0 ? -1 : (this.previousKept[k - 1] as number);
     }
+    this.marked = -1;
+    return true;
   }
 
   private entry(selector: Selector): IndexedSelector {
-    const entry = this.selectors.get(selector);
+    const entry = this.plan.bySelector.get(selector);
     if (entry === undefined) throw new Error(`selector "${selector.source}" was not indexed`);
     return entry;
   }
@@ -323,7 +491,7 @@ export class DocumentIndex {
   /** Every match of `selector` in the document, in document order. */
   all(selector: Selector): readonly HtmlElement[] {
     this.checkFromDocument(selector);
-    return this.entry(selector).elements;
+    return this.matches[this.entry(selector).slot] as HtmlElement[];
   }
 
   private checkFromDocument(selector: Selector): void {
@@ -339,7 +507,9 @@ export class DocumentIndex {
    * element that an indexed selector matched.
    */
   firstWithin(selector: Selector, node: HtmlNode): HtmlElement | null {
-    const { elements, order } = this.entry(selector);
+    const { slot } = this.entry(selector);
+    const elements = this.matches[slot] as HtmlElement[];
+    const order = this.matchOrder[slot] as number[];
     if (node === this.document) {
       this.checkFromDocument(selector);
       return elements[0] ?? null;
@@ -380,10 +550,28 @@ export class DocumentIndex {
 
   /** A matched element's text (as `textOf`) with trimmed characters removed from both ends. */
   trimmedText(element: HtmlElement): string {
-    const [start, end] = this.trimmedRange(element);
-    if (start === end) return '';
-    this.wholeText ??= this.texts.join('');
-    return this.wholeText.slice(start, end);
+    const record = this.records.get(element);
+    if (record === undefined) throw new Error('the element is not one the index matched');
+    const end = this.textEnd[record] as number;
+    const from = this.nextKept[this.textStart[record] as number] as number;
+    if (from >= end) return '';
+    const to = this.previousKept[end - 1] as number;
+    if (to - from > OWN_JOIN_MOST) {
+      // Nested elements, each holding the texts of all the ones after it:
+      // slices of one text of the page, joined once, cost nothing each.
+      this.wholeText ??= this.texts.join('');
+      return this.wholeText.slice(this.firstKept[from] as number, (this.lastKept[to] as number) + 1);
+    }
+    // Otherwise built from the element's own text nodes only: a text of the
+    // whole page, joined first, would make the first record of a long list
+    // wait for all of it.
+    const head = (this.firstKept[from] as number) - (this.textOffset[from] as number);
+    const tail = (this.lastKept[to] as number) + 1 - (this.textOffset[to] as number);
+    if (from === to) return (this.texts[from] as string).slice(head, tail);
+    const parts = [(this.texts[from] as string).slice(head)];
+    for (let k = from + 1; k < to; k++) parts.push(this.texts[k] as string);
+    parts.push((this.texts[to] as string).slice(0, tail));
+    return parts.join('');
   }
 }
 
@@ -394,4 +582,76 @@ export function indexDocument(
   options: DocumentIndexOptions,
 ): DocumentIndex {
   return new DocumentIndex(document, selectors, options);
+}
+
+/** Whether an element matches one of `leaves`, told from its name and class alone. */
+function matcherOf(leaves: readonly WatchedCompound[]): (element: HtmlElement) => boolean {
+  // Sorted by what each needs of the element, so that most elements are
+  // answered with one look-up of their name and one of their class.
+  const names = leaves.filter((leaf) => leaf.className === null).map((leaf) => leaf.tag as string);
+  const tags = names.length === 0 ? null : new Set(names);
+  const classes = leaves.filter((leaf) => leaf.tag === null).map((leaf) => leaf.className as string);
+  const both = leaves.filter((leaf) => leaf.tag !== null && leaf.className !== null);
+  const anyClass = classes.length > 0 || both.length > 0;
+  return (element) => {
+    if (tags !== null && tags.has(element.tagName)) return true;
+    const value = anyClass ? attrValue(element, 'class') : undefined;
+    if (value === undefined) return false;
+    for (let i = 0; i < classes.length; i++) if (hasClass(value, classes[i] as string)) return true;
+    for (let i = 0; i < both.length; i++) {
+      const leaf = both[i] as WatchedCompound;
+      if (element.tagName === leaf.tag && hasClass(value, leaf.className as string)) return true;
+    }
+    return false;
+  };
+}
+
+/**
+ * Gathers, while a page is parsed (see ElementWatcher), the elements that an
+ * index of `selectors` can start from: the ones the scope's last compound
+ * matches, or, without a scope, the last compound of any of the selectors.
+ * The index's walk then enters only these, what lies inside them and their
+ * ancestors, so most of a page (menus, scripts, footers) is never walked.
+ * Where a selector is not made of element names and classes joined by
+ * descendant combinators, the compound cannot be told from the element
+ * alone: `watch` is then null and the index walks the whole tree.
+ */
+export class IndexWatch {
+  readonly watch: ElementWatcher | null;
+  private readonly canMatch: ((element: HtmlElement) => boolean) | null;
+  private readonly candidates: HtmlElement[] = [];
+
+  constructor(
+    private readonly selectors: readonly Selector[],
+    private readonly options: DocumentIndexOptions,
+  ) {
+    this.canMatch = planFor(selectors, options.scope).canMatch;
+    const { candidates, canMatch } = this;
+    this.watch =
+      canMatch === null
+        ? null
+        : (element) => {
+            if (canMatch(element)) candidates.push(element);
+          };
+  }
+
+  /**
+   * The index of the document the watched parse built. `deferred` leaves
+   * its walk to `walkSome`.
+   */
+  index(document: HtmlNode, deferred = false): DocumentIndex {
+    let pruning: Pruning | null = null;
+    if (this.canMatch !== null) {
+      // Ancestors only: the candidates themselves are told by canMatch
+      // again, so a page of 200,000 matches does not make a set as large.
+      const ancestors = new Set<HtmlNode>();
+      // Each node is added once: the climb stops where an earlier one passed.
+      for (const candidate of this.candidates) {
+        for (let node = parentOf(candidate); node !== null && !ancestors.has(node); node = parentOf(node)) ancestors.add(node);
+      }
+      this.candidates.length = 0;
+      pruning = { canMatch: this.canMatch, ancestors };
+    }
+    return new DocumentIndex(document, this.selectors, this.options, pruning, deferred);
+  }
 }

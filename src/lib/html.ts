@@ -15,7 +15,7 @@
  */
 import { compile } from 'css-select';
 import type { Options } from 'css-select';
-import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { defaultTreeAdapter, Parser, type DefaultTreeAdapterTypes } from 'parse5';
 
 export type HtmlNode = DefaultTreeAdapterTypes.Node;
 export type HtmlElement = DefaultTreeAdapterTypes.Element;
@@ -34,7 +34,7 @@ export function childrenOf(node: HtmlNode): HtmlNode[] {
   return (node as Partial<ParentNode>).childNodes ?? NO_NODES;
 }
 
-function parentOf(node: HtmlNode): ParentNode | null {
+export function parentOf(node: HtmlNode): ParentNode | null {
   return (node as { parentNode?: ParentNode | null }).parentNode ?? null;
 }
 
@@ -185,8 +185,23 @@ export class DocumentTooLargeError extends Error {
   }
 }
 
-/** Elements and comments the parse under way may still build; parsing is synchronous, so one count serves. */
+/**
+ * Told of every element the parse under way builds, and again of an element
+ * that later takes on attributes (a second <html> or <body> tag adds its
+ * attributes to the first one's element): a document index uses it to note
+ * the few elements it will need while the tree is being built, instead of
+ * testing every element in a walk afterwards.
+ */
+export type ElementWatcher = (element: HtmlElement) => void;
+
+/**
+ * The state of the parse under way, read by the tree adapter below. A parse
+ * runs synchronously from one `write` to the end of it, so one set serves;
+ * a parse that is written in slices puts its own back for each slice, and
+ * parses that take turns never see each other's count.
+ */
 let nodesLeft = 0;
+let watcher: ElementWatcher | null = null;
 
 function countNode(): void {
   if (--nodesLeft < 0) throw new DocumentTooLargeError();
@@ -202,21 +217,62 @@ const boundedTreeAdapter: typeof defaultTreeAdapter = {
   ...defaultTreeAdapter,
   createElement(tagName, namespaceURI, attrs) {
     countNode();
-    return defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
+    const element = defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
+    if (watcher !== null) watcher(element);
+    return element;
   },
   createCommentNode(data) {
     countNode();
     return defaultTreeAdapter.createCommentNode(data);
   },
+  adoptAttributes(recipient, attrs) {
+    defaultTreeAdapter.adoptAttributes(recipient, attrs);
+    if (watcher !== null) watcher(recipient);
+  },
 };
+
+/**
+ * One document built from text written in pieces, by the same HTML5 rules
+ * and into the same tree as one `parseDocument` of the whole text: parse5's
+ * tokenizer keeps an unfinished token across pieces. Bad markup never makes
+ * it fail; a tree past MAX_DOCUMENT_NODES does (DocumentTooLargeError), and
+ * the parse is then over.
+ */
+export class DocumentParser {
+  private readonly parser = new Parser({ treeAdapter: boundedTreeAdapter });
+  private left = MAX_DOCUMENT_NODES;
+
+  constructor(private readonly watch: ElementWatcher | null = null) {}
+
+  get document(): HtmlDocument {
+    return this.parser.document;
+  }
+
+  /** Parses `text` as far as it goes; `last` ends the document. */
+  write(text: string, last: boolean): void {
+    const outerLeft = nodesLeft;
+    const outerWatcher = watcher;
+    nodesLeft = this.left;
+    watcher = this.watch;
+    try {
+      this.parser.tokenizer.write(text, last);
+    } finally {
+      this.left = nodesLeft;
+      nodesLeft = outerLeft;
+      watcher = outerWatcher;
+    }
+  }
+}
 
 /**
  * Builds a document tree by the HTML5 parsing rules. Bad markup never makes
  * it fail; a tree past MAX_DOCUMENT_NODES does (DocumentTooLargeError).
+ * `watch` is told of the elements as they are built (see ElementWatcher).
  */
-export function parseDocument(text: string): HtmlDocument {
-  nodesLeft = MAX_DOCUMENT_NODES;
-  return parse(text, { treeAdapter: boundedTreeAdapter });
+export function parseDocument(text: string, watch: ElementWatcher | null = null): HtmlDocument {
+  const parser = new DocumentParser(watch);
+  parser.write(text, true);
+  return parser.document;
 }
 
 /**

@@ -21,8 +21,10 @@ import {
   type HtmlElement,
   type Selector,
 } from '../lib/html';
-import { indexDocument, type DocumentIndex } from '../lib/document_index';
+import { DocumentIndex, IndexWatch, indexDocument } from '../lib/document_index';
 import { platformHttpClient, type HttpClient } from '../platform/http';
+import { nextTurn } from '../platform/scheduling';
+import { indexPageInSlices, SliceClock, type Slicing } from '../lib/sliced_page';
 import { decodeBody } from '../lib/charset';
 import { checkTextLength, isTrimmed, MAX_DETAIL_OUTPUT_LENGTH, MAX_LIST_OUTPUT_LENGTH } from './text';
 
@@ -72,6 +74,7 @@ const NO_CONTENT = 'İçerik yüklenemedi.';
 const LIST_SELECTORS: readonly Selector[] = [SEL.entry, SEL.link, SEL.entryTitle, SEL.day, SEL.month, SEL.dateBlock];
 const DETAIL_SELECTORS: readonly Selector[] = [...SEL.titles, ...SEL.contents, SEL.paragraph, ...SEL.dates];
 const INDEX_OPTIONS = { isTrimmed } as const;
+const LIST_INDEX_OPTIONS = { ...INDEX_OPTIONS, scope: SEL.entry } as const;
 
 function firstOf(index: DocumentIndex, selectors: readonly Selector[]): HtmlElement | null {
   for (const selector of selectors) {
@@ -223,14 +226,27 @@ function readEntry(
  * hold more than MAX_LIST_OUTPUT_LENGTH characters together.
  */
 export function extractAnnouncements(
-  document: HtmlDocument,
+  document: HtmlDocument | DocumentIndex,
   siteRoot: string,
   observer?: ListReadObserver,
 ): Announcement[] {
+  const reading = readAnnouncements(document, siteRoot, observer);
+  for (;;) {
+    const step = reading.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** `extractAnnouncements`, pausing after each entry, so that a long list can be read in slices. */
+function* readAnnouncements(
+  document: HtmlDocument | DocumentIndex,
+  siteRoot: string,
+  observer?: ListReadObserver,
+): Generator<void, Announcement[], undefined> {
   // Each entry's lookups are answered from one walk over the page: on broken
   // markup (unclosed or nested entries) a walk per entry would cost the
   // square of the page, or worse.
-  const index = indexDocument(document, LIST_SELECTORS, { ...INDEX_OPTIONS, scope: SEL.entry });
+  const index = document instanceof DocumentIndex ? document : indexDocument(document, LIST_SELECTORS, LIST_INDEX_OPTIONS);
   const budget = new OutputBudget(
     MAX_LIST_OUTPUT_LENGTH,
     `Duyurular yüklenemedi. Sayfanın duyuruları toplam ${MAX_LIST_OUTPUT_LENGTH} karakteri aşıyor`,
@@ -247,8 +263,19 @@ export function extractAnnouncements(
       debugLog(`Duyuru parse hatası: ${reason}`);
       observer?.entry({ kept: false, reason: 'error', error: reason });
     }
+    yield;
   }
   return result;
+}
+
+/** The list page's index, its entries noted while the page is parsed. */
+export function listIndexWatch(): IndexWatch {
+  return new IndexWatch(LIST_SELECTORS, LIST_INDEX_OPTIONS);
+}
+
+/** The detail page's index, its matches noted while the page is parsed. */
+export function detailIndexWatch(): IndexWatch {
+  return new IndexWatch(DETAIL_SELECTORS, INDEX_OPTIONS);
 }
 
 /** The list path without the network: decode, parse, extract. */
@@ -258,7 +285,28 @@ export function readAnnouncementList(
   siteRoot: string,
   observer?: ListReadObserver,
 ): Announcement[] {
-  return extractAnnouncements(parseDocument(decodeBody(body, contentType)), siteRoot, observer);
+  const text = decodeBody(body, contentType);
+  const watch = listIndexWatch();
+  return extractAnnouncements(watch.index(parseDocument(text, watch.watch)), siteRoot, observer);
+}
+
+/**
+ * `readAnnouncementList` in slices that give the thread back between them
+ * (see sliced_page.ts): the same records, or the same error.
+ */
+export async function readAnnouncementListInSlices(
+  body: Uint8Array,
+  contentType: string | null,
+  siteRoot: string,
+  slicing: Slicing,
+): Promise<Announcement[]> {
+  const clock = new SliceClock(slicing);
+  const reading = readAnnouncements(await indexPageInSlices(body, contentType, listIndexWatch(), clock), siteRoot);
+  for (;;) {
+    const step = reading.next();
+    if (step.done === true) return step.value;
+    await clock.breakIfDue();
+  }
 }
 
 /**
@@ -267,11 +315,11 @@ export function readAnnouncementList(
  * their bounds.
  */
 export function extractAnnouncementDetail(
-  document: HtmlDocument,
+  document: HtmlDocument | DocumentIndex,
   url: string,
   observer?: DetailReadObserver,
 ): AnnouncementDetail {
-  const index = indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
+  const index = document instanceof DocumentIndex ? document : indexDocument(document, DETAIL_SELECTORS, INDEX_OPTIONS);
   const titleElement = firstOf(index, SEL.titles);
   const titleLength = titleElement === null ? DETAIL_NO_TITLE.length : boundedLength(index, titleElement, 'the title');
 
@@ -325,8 +373,31 @@ export function readAnnouncementDetail(
   url: string,
   observer?: DetailReadObserver,
 ): AnnouncementDetail {
-  return extractAnnouncementDetail(parseDocument(decodeBody(body, contentType)), url, observer);
+  const text = decodeBody(body, contentType);
+  const watch = detailIndexWatch();
+  return extractAnnouncementDetail(watch.index(parseDocument(text, watch.watch)), url, observer);
 }
+
+/** `readAnnouncementDetail` in slices, as `readAnnouncementListInSlices`. */
+export async function readAnnouncementDetailInSlices(
+  body: Uint8Array,
+  contentType: string | null,
+  url: string,
+  slicing: Slicing,
+): Promise<AnnouncementDetail> {
+  const index = await indexPageInSlices(body, contentType, detailIndexWatch(), new SliceClock(slicing));
+  return extractAnnouncementDetail(index, url);
+}
+
+/**
+ * How long a slice of a load works before it gives the thread back, in
+ * milliseconds of the clock, so at any device's speed; the write into the
+ * parse under way when the time is up adds a few more. Well under the 50 ms
+ * after which a tap's answer is seen to lag.
+ */
+export const LOAD_SLICE_MS = 5;
+
+const APP_SLICING: Slicing = { nextTurn, now: () => Date.now(), sliceMs: LOAD_SLICE_MS };
 
 /** `new URL` says only "Invalid URL"; this names the address. */
 function parseAddress(text: string): URL {
@@ -341,15 +412,19 @@ export interface AnnouncementServiceOptions {
   /** Scheme and host without a trailing slash, e.g. "https://tavrek.edu.tr". */
   siteRoot?: string;
   http?: HttpClient;
+  /** How a load gives the thread back between its slices. */
+  slicing?: Slicing;
 }
 
 export class AnnouncementService {
   private readonly siteRoot: string;
   private readonly http: HttpClient;
+  private readonly slicing: Slicing;
 
   constructor(options: AnnouncementServiceOptions = {}) {
     this.siteRoot = options.siteRoot ?? settings.site.root;
     this.http = options.http ?? platformHttpClient;
+    this.slicing = options.slicing ?? APP_SLICING;
   }
 
   async fetchAnnouncements(): Promise<Announcement[]> {
@@ -358,7 +433,7 @@ export class AnnouncementService {
       if (response.status !== 200) {
         throw new ScraperException(`Duyurular yüklenemedi. HTTP ${response.status}`);
       }
-      return readAnnouncementList(response.body, response.headers.get('content-type'), this.siteRoot);
+      return await readAnnouncementListInSlices(response.body, response.headers.get('content-type'), this.siteRoot, this.slicing);
     } catch (error) {
       throw new ScraperException(`Duyurular yüklenirken hata: ${errorText(error)}`);
     }
@@ -371,7 +446,7 @@ export class AnnouncementService {
       if (response.status !== 200) {
         throw new ScraperException(`Duyuru detayı yüklenemedi. HTTP ${response.status}`);
       }
-      return readAnnouncementDetail(response.body, response.headers.get('content-type'), url);
+      return await readAnnouncementDetailInSlices(response.body, response.headers.get('content-type'), url, this.slicing);
     } catch (error) {
       throw new ScraperException(`Duyuru detayı yüklenirken hata: ${errorText(error)}`);
     }
