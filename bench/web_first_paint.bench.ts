@@ -18,7 +18,12 @@
  *
  * --app-root measures another checkout (a build folder is made inside it);
  * a checkout without the splash mark prints no "since the app's splash".
- * Ports: BENCH_PORT (default 8103) for the app and 50 above it for the blank app.
+ * --cpu-throttle <rate> slows the page's CPU that many times (Chromium's
+ * own throttling, as a phone's JavaScript thread stands to this machine's),
+ * and adds the longest task of the start-up: from navigation start until
+ * the home screen shows (target: none over 500 ms).
+ * Ports: BENCH_PORT (default 8103) for the app and BENCH_BLANK_PORT (default
+ * 50 above it) for the blank app.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -40,20 +45,26 @@ interface Options {
   readonly runs: number;
   readonly appRoot: string;
   readonly port: number;
+  readonly blankPort: number;
+  readonly cpuThrottle: number;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   let runs = 15;
   let appRoot = REPO_ROOT;
+  let cpuThrottle = 1;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') runs = Number(argv[(i += 1)]);
     else if (arg === '--app-root') appRoot = path.resolve(argv[(i += 1)] ?? '');
+    else if (arg === '--cpu-throttle') cpuThrottle = Number(argv[(i += 1)]);
     else throw new Error(`unknown option: ${arg}`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs: a whole number of at least 1');
+  if (!(cpuThrottle >= 1)) throw new Error('--cpu-throttle: a rate of at least 1');
   const port = Number(process.env.BENCH_PORT ?? 8103);
-  return { runs, appRoot, port };
+  const blankPort = Number(process.env.BENCH_BLANK_PORT ?? port + 50);
+  return { runs, appRoot, port, blankPort, cpuThrottle };
 }
 
 function exportWeb(cwd: string, outDir: string, env: Readonly<Record<string, string>>): Promise<void> {
@@ -110,6 +121,8 @@ interface Sample {
   readonly fcp: number;
   readonly home?: number;
   readonly splashShown?: number;
+  /** The longest task from navigation start until home showed (or the load's end, for the blank app). */
+  readonly longestTask: number;
 }
 
 // Given as text: the compiler would wrap a function written here in helpers
@@ -128,10 +141,23 @@ const WATCH_HOME = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function measure(browser: Browser, url: string, withHome: boolean): Promise<Sample> {
+// Every task of 50 ms or more, from the page's very start.
+const WATCH_TASKS = `(() => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function measure(browser: Browser, url: string, withHome: boolean, cpuThrottle: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    if (cpuThrottle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    }
+    await page.addInitScript(WATCH_TASKS);
     if (withHome) await page.addInitScript(WATCH_HOME);
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
@@ -139,9 +165,12 @@ async function measure(browser: Browser, url: string, withHome: boolean): Promis
     });
     if (withHome) await page.waitForFunction(() => '__homeAt' in window, undefined, { timeout: 20_000 });
     return await page.evaluate((mark) => {
-      const w = window as unknown as { __homeAt?: number };
+      const w = window as unknown as { __homeAt?: number; __tasks?: [number, number][] };
       const shown = performance.getEntriesByName(mark)[0]?.startTime;
+      const end = w.__homeAt ?? performance.now();
+      const tasks = (w.__tasks ?? []).filter(([start]) => start < end).map(([, duration]) => duration);
       return {
+        longestTask: Math.max(0, ...tasks),
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         ...(w.__homeAt === undefined ? {} : { home: w.__homeAt }),
         ...(shown === undefined ? {} : { splashShown: shown }),
@@ -159,6 +188,7 @@ function median(values: readonly number[]): number {
 }
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const range = (values: readonly number[]): string => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
@@ -167,7 +197,7 @@ async function main(): Promise<void> {
   const blankDist = path.join(blankRoot, 'dist');
   const appDist = path.join(options.appRoot, 'dist-web-bench');
   const appPort = options.port;
-  const blankPort = options.port + 50;
+  const blankPort = options.blankPort;
 
   process.stdout.write(`Building the app (${options.appRoot}) and a blank Expo web app (${blankRoot})…\n`);
   writeBlankApp(blankRoot);
@@ -183,16 +213,16 @@ async function main(): Promise<void> {
   try {
     // One warm-up of each, not counted: the first start of the browser's
     // own machinery would fall on whichever goes first.
-    await measure(browser, blankServer.url, false);
-    await measure(browser, appServer.url, true);
+    await measure(browser, blankServer.url, false, options.cpuThrottle);
+    await measure(browser, appServer.url, true, options.cpuThrottle);
     for (let run = 0; run < options.runs; run += 1) {
       // Interleaved, the order swapped every run.
       if (run % 2 === 0) {
-        blank.push(await measure(browser, blankServer.url, false));
-        app.push(await measure(browser, appServer.url, true));
+        blank.push(await measure(browser, blankServer.url, false, options.cpuThrottle));
+        app.push(await measure(browser, appServer.url, true, options.cpuThrottle));
       } else {
-        app.push(await measure(browser, appServer.url, true));
-        blank.push(await measure(browser, blankServer.url, false));
+        app.push(await measure(browser, appServer.url, true, options.cpuThrottle));
+        blank.push(await measure(browser, blankServer.url, false, options.cpuThrottle));
       }
     }
   } finally {
@@ -211,21 +241,28 @@ async function main(): Promise<void> {
   const homeAfterSplash = withMark.length > 0 ? median(withMark.map((s) => (s.home ?? NaN) - (s.splashShown ?? NaN))) : NaN;
   const ratio = appFcp / blankFcp;
 
+  const throttled = options.cpuThrottle > 1 ? `, CPU ${options.cpuThrottle}x slower` : '';
   const lines = [
-    `web first paint, ${options.runs} interleaved runs each, medians (Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, empty cache)`,
+    `web first paint, ${options.runs} interleaved runs each, medians (Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, empty cache${throttled})`,
     `  blank Expo app, first contentful paint   ${ms(blankFcp)}`,
-    `  app, splash first contentful paint       ${ms(appFcp)}   ratio ${ratio.toFixed(2)}x  (target ≤ 1.30x: ${ratio <= 1.3 ? 'met' : 'NOT met'})`,
+    `  app, splash first contentful paint       ${ms(appFcp)}   ratio ${ratio.toFixed(2)}x  (target ≤ 1.30x: ${ratio <= 1.3 ? 'met' : 'NOT met'}; loads ${range(app.map((s) => s.fcp))}, blank ${range(blank.map((s) => s.fcp))})`,
     `  app, home screen since navigation start  ${ms(home)}`,
     `  app, home screen since its first paint   ${ms(homeAfterFcp)}`,
   ];
   if (Number.isFinite(homeAfterSplash)) {
     const off = Math.abs(homeAfterSplash - 2000);
     lines.push(
-      `  app, home screen since the app's splash  ${ms(homeAfterSplash)}   (target 2000 ± 100 ms: ${off <= 100 ? 'met' : 'NOT met'})`,
+      `  app, home screen since the app's splash  ${ms(homeAfterSplash)}   (target 2000 ± 100 ms: ${off <= 100 ? 'met' : 'NOT met'}; loads ${range(withMark.map((s) => (s.home ?? NaN) - (s.splashShown ?? NaN)))})`,
     );
   } else {
     lines.push("  app, home screen since the app's splash  (this checkout does not mark its splash)");
   }
+  const appTasks = app.map((s) => s.longestTask);
+  const worst = Math.max(...appTasks);
+  lines.push(
+    `  blank Expo app, longest task at start-up  ${ms(median(blank.map((s) => s.longestTask)))}`,
+    `  app, longest task until home             ${ms(median(appTasks))}   (worst ${ms(worst)}; target none over 500 ms: ${worst <= 500 ? 'met' : 'NOT met'})`,
+  );
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 

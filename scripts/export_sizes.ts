@@ -93,12 +93,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The files of the app's own code that a platform's bundle takes (a `.web` twin replaces its native file on the web). */
+/**
+ * The files of the app's own code that a platform's bundle takes: a `.web`
+ * twin replaces its plain file on the web, a `.native` twin on Android (the
+ * plain file is then Node's).
+ */
 function filesFor(projectRoot: string, platform: ExportPlatform): string[] {
   const all = [path.join(projectRoot, 'index.ts'), ...sourceFiles(path.join(projectRoot, 'src'))];
-  const isWeb = (f: string) => /\.web\.tsx?$/.test(f);
-  const hasWebTwin = (f: string) => ['.web.ts', '.web.tsx'].some((ext) => all.includes(f.replace(/\.tsx?$/, ext)));
-  return platform === 'web' ? all.filter((f) => isWeb(f) || !hasWebTwin(f)) : all.filter((f) => !isWeb(f));
+  const twin = platform === 'web' ? 'web' : 'native';
+  const other = platform === 'web' ? 'native' : 'web';
+  const isTwin = (f: string, kind: string) => new RegExp(`\\.${kind}\\.tsx?$`).test(f);
+  const hasTwin = (f: string) => ['.ts', '.tsx'].some((ext) => all.includes(f.replace(/\.tsx?$/, `.${twin}${ext}`)));
+  return all.filter((f) => !isTwin(f, other) && (isTwin(f, twin) || !hasTwin(f)));
 }
 
 /** Packages (and package subpaths) the app's code imports at run time on a platform; type-only imports left out. */
