@@ -67,15 +67,17 @@ export function glyphCount(font: Buffer): number {
 export async function codePoints(setName: string, input: SetInput): Promise<Map<string, number>> {
   const found = new Map<string, number>();
   const missing: string[] = [];
+  // What a cut keeps of the font for no character at all (.notdef).
+  const bare = glyphCount(await subsetFont(input.font, '', { targetFormat: 'truetype' }));
   for (const name of input.names) {
     const point = Object.hasOwn(input.glyphMap, name) ? input.glyphMap[name] : undefined;
     if (point === undefined) {
       missing.push(`${name} (not in the glyph map)`);
       continue;
     }
-    // A font that lacks the character keeps only its .notdef glyph in the cut.
+    // A font that lacks the character keeps nothing more for it.
     const alone = await subsetFont(input.font, String.fromCodePoint(point), { targetFormat: 'truetype' });
-    if (glyphCount(alone) < 2) missing.push(`${name} (U+${point.toString(16).toUpperCase()} has no glyph in the font)`);
+    if (glyphCount(alone) <= bare) missing.push(`${name} (U+${point.toString(16).toUpperCase()} has no glyph in the font)`);
     else found.set(name, point);
   }
   if (missing.length > 0) throw new Error(`icon fonts: the ${setName} set has no glyph for ${missing.join(', ')}`);
