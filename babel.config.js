@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -8,7 +6,7 @@ module.exports = function (api) {
       // Paper's own plugin: each import from react-native-paper becomes an
       // import of that one component's module, so a build evaluates (and
       // ships) only the components the app uses, not the whole library.
-      production: { plugins: [['react-native-paper/babel', { mappings: path.join(__dirname, 'paper_mappings.js') }]] },
+      production: { plugins: [['react-native-paper/babel', { mappings: require.resolve('./paper_mappings.js') }]] },
     },
   };
 };
