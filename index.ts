@@ -1,11 +1,31 @@
-import { registerRootComponent } from 'expo';
+import { inSteps } from './src/platform/start_up';
 
-import { AppEntry, main, registerBackgroundHandler } from './src/main';
-import { holdNativeSplash } from './src/platform/splash';
+/* eslint-disable @typescript-eslint/no-require-imports -- each required in its step, not at bundle start */
+/**
+ * The modules the first screens need, from the libraries up to the app's
+ * root, so that no step evaluates much at once: in the browser each step is
+ * a task of its own (src/platform/start_up), on Android they all run at
+ * bundle start. The list only orders the work: a module left out is
+ * evaluated by the step that first needs it.
+ */
+const steps = [
+  () => require('expo'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./src/widgets/title_bar'),
+  () => require('./src/widgets/app_drawer'),
+  () => require('./src/screens/home_screen'),
+  () => require('./src/main'),
+];
 
-// Synchronous, before anything is awaited: the push library's headless task
-// may start at any moment after the bundle loads and needs its handler then.
-registerBackgroundHandler();
-holdNativeSplash();
-registerRootComponent(AppEntry);
-void main();
+inSteps(steps, () => {
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { AppEntry, main, registerBackgroundHandler } = require('./src/main') as typeof import('./src/main');
+  const { holdNativeSplash } = require('./src/platform/splash') as typeof import('./src/platform/splash');
+  // Synchronous, before anything is awaited: the push library's headless task
+  // may start at any moment after the bundle loads and needs its handler then.
+  registerBackgroundHandler();
+  holdNativeSplash();
+  registerRootComponent(AppEntry);
+  void main();
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

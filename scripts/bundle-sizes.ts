@@ -5,9 +5,13 @@
  * blank Expo app (the floor) whose entry imports the same packages as the
  * app's code does on each platform, and nothing of the app's own; then prints
  * the bundle bytes, the font bytes and the other assets of both, and the
- * ratios. The target is a bundle and fonts within 1.05x the floor: the app's
- * own code small beside its libraries, and no font it does not use. The
+ * ratios. The target is a bundle within 1.05x the floor, the app's own code
+ * small beside its libraries, and fonts under 100 KB: only the glyphs it
+ * draws (the floor, importing no icon set, ships no font). The
  * app's pictures are its content and have no floor; they are listed apart.
+ * It also prints the animation library's share of each bundle
+ * (react-native-reanimated and its worklets): the Android drawer needs it,
+ * the web build must not carry it. Either wrong fails the run.
  *
  *   npx tsx scripts/bundle-sizes.ts [--app <dir>]
  *
@@ -18,10 +22,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type ExportFigures, type ExportPlatform, importedPackages, readExport, runExport } from './export_sizes';
+import { ANIMATION_PACKAGES, type ExportFigures, type ExportPlatform, importedPackages, readExport, runExport } from './export_sizes';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = 1.05;
+// The two icon fonts, cut to the glyphs the app draws (the floor has none).
+const FONT_BUDGET_BYTES = 100 * 1024;
 const PLATFORMS: readonly ExportPlatform[] = ['android', 'web'];
 
 function argValue(flag: string): string | undefined {
@@ -41,7 +47,11 @@ function makeFloor(): string {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }, null, 2),
   );
-  fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  // Expo's preset alone: the app's own Babel plugins are its optimisations, not the floor's.
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
+  );
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const deps = (platform: ExportPlatform) => {
     const names = importedPackages(ROOT, platform);
@@ -82,10 +92,21 @@ function report(platform: ExportPlatform, app: ExportFigures, floor: ExportFigur
     `  ${'other assets'.padEnd(22)}${kb(app.otherAssetBytes)}${kb(floor.otherAssetBytes)}   (the app's pictures)`,
     `  fonts shipped: ${[...app.fonts.keys()].join(', ') || 'none'}`,
   ];
+  const animation = ANIMATION_PACKAGES.reduce((sum, name) => sum + (app.packageBytes.get(name) ?? 0), 0);
+  const floorAnimation = ANIMATION_PACKAGES.reduce((sum, name) => sum + (floor.packageBytes.get(name) ?? 0), 0);
+  const share = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(1)} %`;
+  lines.push(
+    `  ${ANIMATION_PACKAGES.join(' + ')}: ${kb(animation).trim()} (${share(animation, app.bundleBytes)} of the bundle; floor ${kb(floorAnimation).trim()}, ${share(floorAnimation, floor.bundleBytes)})`,
+  );
   process.stdout.write(`${lines.join('\n')}\n`);
-  const within = app.bundleBytes <= TARGET * floor.bundleBytes && app.fontBytes <= TARGET * floor.fontBytes;
-  process.stdout.write(`  ${within ? 'within' : 'OVER'} ${TARGET}x the floor (bundle, fonts)\n\n`);
-  return within;
+  const within = app.bundleBytes <= TARGET * floor.bundleBytes && app.fontBytes < FONT_BUDGET_BYTES;
+  process.stdout.write(`  ${within ? 'within' : 'OVER'} ${TARGET}x the floor (bundle), fonts under ${FONT_BUDGET_BYTES / 1024} KB\n`);
+  // The web build leaves the animation library out; Android's drawer needs it.
+  const animationRight = platform === 'web' ? animation === 0 : animation > 0;
+  process.stdout.write(
+    `  ${animationRight ? 'ok' : 'WRONG'}: the animation library ${platform === 'web' ? 'is not in' : 'is in'} the bundle\n\n`,
+  );
+  return within && animationRight;
 }
 
 const appDir = path.resolve(argValue('--app') ?? ROOT);

@@ -2,7 +2,8 @@
  * Proves, without an Android SDK, that the Android side builds as far as this
  * machine can take it, and that the release it would build is the one meant:
  *   1. the JavaScript bundle for Android compiles (Hermes bytecode included),
- *      and ships only the icon fonts the app's code imports;
+ *      ships only the app's subset icon fonts, and carries the animation
+ *      library the side menu's drawer needs there;
  *   2. a malformed version code stops the build, naming its variable;
  *   3. `expo prebuild` generates the native project in a scratch copy of the
  *      app, with a sample push configuration, and the generated project
@@ -27,12 +28,13 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { readExport, runExport, usedIconFonts } from './export_sizes';
+import { ANIMATION_PACKAGES, readExport, runExport, usedIconFonts } from './export_sizes';
 
 const ROOT = path.resolve(__dirname, '..');
 const PACKAGE = 'tr.edu.tavrek.zirador';
 const LABEL = 'ZIRADOR UYGULAMASI';
 const TEMPLATE = 'expo-template-bare-minimum@~56.0.37';
+const FONT_BUDGET_BYTES = 100 * 1024;
 
 // A made-up project of the right shape: prebuild needs one, nothing here talks to it.
 const SAMPLE_PUSH = {
@@ -83,8 +85,16 @@ function exportBundle(): void {
   const figures = readExport(out, 'android');
   expect(figures.bundleBytes > 0, 'the Android bundle compiled to Hermes bytecode');
   const fonts = [...figures.fonts.keys()];
-  const used = usedIconFonts(ROOT, 'android');
-  expect(used.length > 0 && sameSet(fonts, used), `only the icon fonts the app imports are shipped (${fonts.join(', ')})`);
+  const used = usedIconFonts(ROOT);
+  expect(
+    used.length > 0 && sameSet(fonts, used) && figures.fontBytes < FONT_BUDGET_BYTES,
+    `only the app's subset icon fonts are shipped, under ${FONT_BUDGET_BYTES / 1024} KB (${fonts.join(', ')}: ${(figures.fontBytes / 1024).toFixed(1)} KB)`,
+  );
+  const animation = ANIMATION_PACKAGES.map((name) => figures.packageBytes.get(name) ?? 0);
+  expect(
+    animation.every((bytes) => bytes > 0),
+    `the side menu's animation library is in the Android bundle (${ANIMATION_PACKAGES.map((name, i) => `${name} ${((animation[i] ?? 0) / 1024).toFixed(0)} KB`).join(', ')})`,
+  );
 }
 
 function checkVersionCodeRefused(): void {

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SourceMapConsumer } from 'source-map-js';
 import ts from 'typescript';
 
 export type ExportPlatform = 'android' | 'web';
@@ -20,6 +21,11 @@ export interface ExportFigures {
   readonly fontBytes: number;
   /** Every other asset (images), all scales. */
   readonly otherAssetBytes: number;
+  /**
+   * Bundle bytes by npm package ("react-native-reanimated", "@expo/vector-icons";
+   * the app's own code under "(app)"), from the bundle's source map.
+   */
+  readonly packageBytes: ReadonlyMap<string, number>;
 }
 
 const FONT_TYPES = new Set(['ttf', 'otf']);
@@ -29,7 +35,7 @@ export function runExport(projectRoot: string, platform: ExportPlatform, outDir:
   fs.rmSync(path.resolve(projectRoot, outDir), { recursive: true, force: true });
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--dump-assetmap'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--dump-assetmap', '--source-maps'],
     { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
 }
@@ -82,7 +88,50 @@ export function readExport(exportDir: string, platform: ExportPlatform): ExportF
     else otherAssetBytes += asset.bytes;
   }
   const fontBytes = [...fonts.values()].reduce((a, b) => a + b, 0);
-  return { bundleBytes, fonts, fontBytes, otherAssetBytes };
+  const packageBytes = new Map<string, number>();
+  for (const file of bundleFiles) {
+    for (const [name, bytes] of bytesBySource(path.join(bundles, file))) {
+      const pkg = packageOf(name);
+      packageBytes.set(pkg, (packageBytes.get(pkg) ?? 0) + bytes);
+    }
+  }
+  return { bundleBytes, fonts, fontBytes, otherAssetBytes, packageBytes };
+}
+
+/** The npm package a source of the bundle belongs to (the innermost node_modules), or "(app)". */
+export function packageOf(source: string): string {
+  const parts = source.split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return '(app)';
+  const name = parts[at + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
+}
+
+/**
+ * Bytes of a bundle by the source they were built from: each mapping of the
+ * source map owns the generated text up to the next mapping. Hermes' maps
+ * put the whole bytecode on one line, with byte offsets for columns.
+ */
+function bytesBySource(bundle: string): Map<string, number> {
+  const bytes = new Map<string, number>();
+  const mapFile = `${bundle}.map`;
+  if (!fs.existsSync(mapFile)) return bytes;
+  const consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  const lineLengths = bundle.endsWith('.js')
+    ? fs.readFileSync(bundle, 'utf8').split('\n').map((line) => line.length)
+    : [fs.statSync(bundle).size];
+  let previous: { line: number; column: number; source: string } | null = null;
+  const close = (line: number, column: number) => {
+    if (previous === null) return;
+    const end = line === previous.line ? column : (lineLengths[previous.line - 1] ?? previous.column);
+    bytes.set(previous.source, (bytes.get(previous.source) ?? 0) + Math.max(0, end - previous.column));
+  };
+  consumer.eachMapping((m) => {
+    close(m.generatedLine, m.generatedColumn);
+    previous = m.source ? { line: m.generatedLine, column: m.generatedColumn, source: m.source } : null;
+  }, undefined, SourceMapConsumer.GENERATED_ORDER);
+  close(Number.MAX_SAFE_INTEGER, 0);
+  return bytes;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -93,12 +142,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The files of the app's own code that a platform's bundle takes (a `.web` twin replaces its native file on the web). */
+/**
+ * The files of the app's own code that a platform's bundle takes: a `.web`
+ * twin replaces its plain file on the web, a `.native` twin on Android (the
+ * plain file is then Node's).
+ */
 function filesFor(projectRoot: string, platform: ExportPlatform): string[] {
   const all = [path.join(projectRoot, 'index.ts'), ...sourceFiles(path.join(projectRoot, 'src'))];
-  const isWeb = (f: string) => /\.web\.tsx?$/.test(f);
-  const hasWebTwin = (f: string) => ['.web.ts', '.web.tsx'].some((ext) => all.includes(f.replace(/\.tsx?$/, ext)));
-  return platform === 'web' ? all.filter((f) => isWeb(f) || !hasWebTwin(f)) : all.filter((f) => !isWeb(f));
+  const twin = platform === 'web' ? 'web' : 'native';
+  const other = platform === 'web' ? 'native' : 'web';
+  const isTwin = (f: string, kind: string) => new RegExp(`\\.${kind}\\.tsx?$`).test(f);
+  const hasTwin = (f: string) => ['.ts', '.tsx'].some((ext) => all.includes(f.replace(/\.tsx?$/, `.${twin}${ext}`)));
+  return all.filter((f) => !isTwin(f, other) && (isTwin(f, twin) || !hasTwin(f)));
 }
 
 /** Packages (and package subpaths) the app's code imports at run time on a platform; type-only imports left out. */
@@ -126,15 +181,17 @@ export function importedPackages(projectRoot: string, platform: ExportPlatform):
   return [...found].sort();
 }
 
-/** The icon fonts the app's imports call for: one per `@expo/vector-icons/<Set>` import. */
-export function usedIconFonts(projectRoot: string, platform: ExportPlatform): string[] {
-  return importedPackages(projectRoot, platform)
-    .filter((name) => name.startsWith('@expo/vector-icons'))
-    .map((name) => {
-      const set = name.split('/')[2];
-      // The package root carries every set.
-      if (set === undefined) throw new Error('the app imports @expo/vector-icons from its root, which ships every icon font');
-      return `${set}.ttf`;
-    })
+/** The packages whose code draws the side menu's animation on Android and must stay out of the web bundle. */
+export const ANIMATION_PACKAGES = ['react-native-reanimated', 'react-native-worklets'] as const;
+
+/**
+ * The icon fonts an export may ship: the app's own subset fonts in
+ * assets/fonts (scripts/fonts/subset.ts), and none of the full fonts of
+ * @expo/vector-icons.
+ */
+export function usedIconFonts(projectRoot: string): string[] {
+  return fs
+    .readdirSync(path.join(projectRoot, 'assets', 'fonts'))
+    .filter((name) => name.endsWith('.ttf'))
     .sort();
 }

@@ -193,6 +193,17 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
   useEffect(() => {
     let wait: ReturnType<typeof setTimeout> | null = null;
+    let build: ReturnType<typeof setTimeout> | null = null;
+    // The home screen is built under the splash, hidden, once the splash is
+    // on screen: the replacement at two seconds then only uncovers it, and
+    // the wait ends on a ready screen instead of starting the home screen's
+    // first render then.
+    const frame = requestAnimationFrame(() => {
+      build = setTimeout(() => {
+        build = null;
+        if (isShown()) navigation.preload('Home');
+      }, 0);
+    });
     const _navigateToHome = async () => {
       await new Promise((resolve) => {
         wait = setTimeout(resolve, SPLASH_DELAY_MS);
@@ -207,6 +218,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     // A splash taken away before its time (the app's root unmounted) leaves
     // no wait behind; the pending step then never runs.
     return () => {
+      cancelAnimationFrame(frame);
+      if (build !== null) clearTimeout(build);
       if (wait !== null) clearTimeout(wait);
     };
     // Started once, when the splash is first inserted.

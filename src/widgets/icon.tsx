@@ -1,44 +1,28 @@
-// One import per icon set: the package root would pull every set's glyph map
-// into the bundle and every set's font into the app.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { hidesDecoration } from '../platform/accessibility';
+import { communityGlyphs, materialGlyphs } from './icon_glyphs';
+import { glyphs, type IconName } from './icon_names';
+
+export type { IconName } from './icon_names';
 
 /**
- * Material icons by their Material names. The icon font names a few of them
- * differently, and one (the outlined inbox) exists only in the community set.
+ * The two Material icon fonts, cut down to the glyphs the app draws
+ * (scripts/fonts/subset.ts): a few kilobytes instead of 1.6 MB, on Android
+ * and in the browser alike. Their own family names, so that nothing else
+ * can take them for the full fonts.
  */
-const glyphs = {
-  sports: { set: 'material', name: 'sports' },
-  groups: { set: 'material', name: 'groups' },
-  menu: { set: 'material', name: 'menu' },
-  arrow_back: { set: 'material', name: 'arrow-back' },
-  info_outline: { set: 'material', name: 'info-outline' },
-  settings: { set: 'material', name: 'settings' },
-  language: { set: 'material', name: 'language' },
-  error: { set: 'material', name: 'error' },
-  error_outline: { set: 'material', name: 'error-outline' },
-  sports_soccer: { set: 'material', name: 'sports-soccer' },
-  event: { set: 'material', name: 'event' },
-  school: { set: 'material', name: 'school' },
-  refresh: { set: 'material', name: 'refresh' },
-  inbox_outlined: { set: 'community', name: 'inbox-outline' },
-  open_in_new: { set: 'material', name: 'open-in-new' },
-  open_in_browser: { set: 'material', name: 'open-in-browser' },
-  calendar_today: { set: 'material', name: 'calendar-today' },
-  image_not_supported: { set: 'material', name: 'image-not-supported' },
-  emoji_events: { set: 'material', name: 'emoji-events' },
-  chevron_right: { set: 'material', name: 'chevron-right' },
-} as const satisfies Record<
-  string,
-  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
->;
-
-export type IconName = keyof typeof glyphs;
+export const MaterialIconSet = createIconSet(
+  materialGlyphs,
+  'zirador-material-icons',
+  require('../../assets/fonts/material_icons.ttf'),
+);
+export const CommunityIconSet = createIconSet(
+  communityGlyphs,
+  'zirador-material-community-icons',
+  require('../../assets/fonts/material_community_icons.ttf'),
+);
 
 const HIDE_GLYPH = hidesDecoration;
 
@@ -56,9 +40,9 @@ export function Icon({ name, size = 24, color, style }: Props) {
   // would put into the name it builds from a control's text.
   const common = { size, color, style, accessible: false, 'aria-hidden': HIDE_GLYPH, testID: `icon-${name}` } as const;
   return glyph.set === 'material' ? (
-    <MaterialIcons name={glyph.name} {...common} />
+    <MaterialIconSet name={glyph.name} {...common} />
   ) : (
-    <MaterialCommunityIcons name={glyph.name} {...common} />
+    <CommunityIconSet name={glyph.name} {...common} />
   );
 }
 

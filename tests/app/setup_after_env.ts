@@ -4,13 +4,11 @@
  * start, so an icon draws at once instead of setting its state when a font
  * load completes after the test has moved on; and the console guard.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import { CommunityIconSet, MaterialIconSet } from '../../src/widgets/icon';
 import { installConsoleGuard } from './console_guard';
 
 beforeAll(async () => {
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await Promise.all([MaterialIconSet.loadFont(), CommunityIconSet.loadFont()]);
 });
 
 installConsoleGuard();

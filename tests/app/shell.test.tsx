@@ -7,7 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Snackbar } from 'react-native-paper';
 
 import { SplashScreen } from '../../src/main';
-import type { RootStackParamList } from '../../src/navigation/types';
+import type { RootStackParamList, ScreenProps } from '../../src/navigation/types';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { useMessageBar } from '../../src/ui/message_bar';
 import { MENU_LABEL } from '../../src/widgets/title_bar';
@@ -32,6 +32,28 @@ describe('splash', () => {
     expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması')).toBeNull();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getAllByText('Darirovaru')).toHaveLength(1);
+  });
+
+  it('builds the home screen under itself, hidden, and uncovers that same screen at two seconds', async () => {
+    let mounts = 0;
+    function CountedHome(props: ScreenProps<'Home'>) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <HomeScreen {...props} />;
+    }
+    renderStack('Splash', { Splash: SplashScreen, Home: CountedHome });
+    expect(mounts).toBe(0);
+    await act(async () => jest.advanceTimersByTime(100));
+    // Built, but neither seen nor reachable while the splash is up.
+    expect(mounts).toBe(1);
+    expect(screen.getByText('Darirovaru', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Darirovaru')).toBeNull();
+    expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(screen.getByText('Darirovaru')).toBeTruthy();
+    expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
+    expect(mounts).toBe(1);
   });
 
   it('does nothing when it has gone before the delay ends', async () => {

@@ -45,6 +45,51 @@ describe('first paint: the static splash of the web page', () => {
     );
   });
 
+  it('draws logo, name and spinner from the style sheet alone: no script runs before them', async () => {
+    const html = await (await fetch(new URL('/', BASE_URL))).text();
+    const splash = html.slice(html.indexOf('<div id="static-splash"'), html.indexOf('<div id="root">'));
+    assert.ok(splash.length > 0, 'the page holds the static splash before the root');
+    assert.doesNotMatch(splash, /<script\b/, 'no script between the splash and the root');
+    assert.doesNotMatch(splash, /\son[a-z]+\s*=/, 'no event handler in the splash');
+    assert.doesNotMatch(html.slice(0, html.indexOf('<div id="root">')), /<script\b(?![^>]*\bsrc=)/, 'no inline script before the root');
+
+    // With the bundle refused, nothing of the app runs: the page's own
+    // HTML and CSS still draw the whole splash.
+    const context = page.context();
+    const bare = await context.newPage();
+    try {
+      await bare.route('**/_expo/static/js/**', (route) => route.abort());
+      await bare.goto(new URL('/', BASE_URL).href, { waitUntil: 'load' });
+      const drawn = await bare.evaluate(() => {
+        const splash = document.getElementById('static-splash');
+        const logo = splash?.querySelector('img');
+        const column = splash?.querySelector('.column');
+        // No named helper here: the compiler would wrap it in one the page lacks.
+        const [title, subtitle] = ['.title', '.subtitle'].map((selector) => {
+          const element = splash?.querySelector(selector);
+          return element ? getComputedStyle(element, '::before').content : '';
+        });
+        return {
+          column: column ? getComputedStyle(column).visibility : '',
+          logo: logo ? logo.complete && logo.naturalWidth > 0 && getComputedStyle(logo).visibility === 'visible' : false,
+          spinner: splash?.querySelector('.spinner') ? getComputedStyle(splash.querySelector('.spinner') as Element).animationName : '',
+          title,
+          subtitle,
+        };
+      });
+      await bare.screenshot({ path: path.join(SHOTS, 'first-paint-no-script.png') });
+      assert.deepEqual(drawn, {
+        column: 'visible',
+        logo: true,
+        spinner: 'static-splash-turn',
+        title: '"ZIRADOR"',
+        subtitle: '"Tavrek Üniversitesi Spor Uygulaması"',
+      });
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('shows the splash before the app runs, then gives way to the app splash, which leads home', async () => {
     await page.goto('about:blank');
     await page.goto(new URL('/', BASE_URL).href, { waitUntil: 'domcontentloaded' });

@@ -1,0 +1,2 @@
+// What Metro gives for '@expo/vector-icons/MaterialIcons' (metro.config.js).
+export { MaterialIconSet as default } from '../icon';
