@@ -4,7 +4,7 @@
  * several builds in turn in one run, so they can be compared side by side.
  *
  *   npx tsx bench/screen_smoothness.probe.ts --build before=<dist> --build after=<dist> \
- *       [--port 8310] [--runs 3] [--entries 1000] [--rate 4] [--shots <dir>]
+ *       [--port 8310] [--runs 3] [--entries 1000] [--rate 4] [--shots <dir>] [--only scroll|steps]
  *
  * Each build must have been exported with its site root at http://localhost:<port>.
  * Per run and build, in a fresh browser:
@@ -25,11 +25,10 @@ import { startPreviewServer, type PreviewServer } from '../scripts/preview';
 import { chromiumPath } from '../tests/browser/harness';
 import { ANNOUNCEMENTS_PATH } from '../tools/standin/paths';
 
-/** A build to drive; `tuning`, when given, is handed to the page as `__listTuning` before it starts. */
+/** A build to drive, by the label it is printed under. */
 interface Build {
   readonly label: string;
   readonly dist: string;
-  readonly tuning?: string;
 }
 
 interface Options {
@@ -55,10 +54,10 @@ function parseOptions(argv: readonly string[]): Options {
     const next = (): string => argv[(i += 1)] ?? '';
     if (arg === '--build') {
       const spec = next();
-      const [label, rest] = [spec.slice(0, spec.indexOf('=')), spec.slice(spec.indexOf('=') + 1)];
-      const [dist, tuning] = rest.split('#', 2);
-      if (!label || !dist) throw new Error('--build <label>=<dist folder>[#<tuning json>]');
-      builds.push({ label, dist: path.resolve(dist), ...(tuning ? { tuning } : {}) });
+      const at = spec.indexOf('=');
+      const [label, dist] = [spec.slice(0, at), spec.slice(at + 1)];
+      if (at < 0 || !label || !dist) throw new Error('--build <label>=<dist folder>');
+      builds.push({ label, dist: path.resolve(dist) });
     } else if (arg === '--port') port = Number(next());
     else if (arg === '--runs') runs = Number(next());
     else if (arg === '--entries') entries = Number(next());
@@ -156,13 +155,10 @@ const backButton = (page: Page) => shown(page.getByRole('button', { name: 'Back'
 const menuButton = (page: Page) => shown(page.getByRole('button', { name: 'Open navigation menu', exact: true }));
 const switchRow = (page: Page, name: string) => shown(page.getByRole('switch', { name, exact: true }));
 
-let tuning: string | undefined;
-
 async function openBrowserPage(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: false, locale: 'tr-TR' });
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
-  if (tuning) await page.addInitScript(`window.__listTuning = ${tuning};`);
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
   await text(page, 'Darirovaru').waitFor({ timeout: 30_000 });
@@ -309,7 +305,6 @@ async function main(): Promise<void> {
           server = await startPreviewServer({ port: options.port, distDir: build.dist });
           long = await startPreviewServer({ port: options.port + 1, distDir: build.dist, listEntries: options.entries });
           if (run === 0 && options.shots) await screenshots(browser, server.url, options.shots, build.label);
-          tuning = build.tuning;
           const entry = results.get(build.label) ?? { steps: [], scroll: [] };
           results.set(build.label, entry);
           if (options.only !== 'scroll') entry.steps.push(await interactions(browser, server.url, options.rate));
