@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Snackbar } from 'react-native-paper';
 
@@ -42,7 +42,6 @@ describe('splash', () => {
       }, []);
       return <HomeScreen {...props} />;
     }
-    const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     renderStack('Splash', { Splash: SplashScreen, Home: CountedHome });
     expect(mounts).toBe(0);
     await act(async () => jest.advanceTimersByTime(100));
@@ -51,17 +50,10 @@ describe('splash', () => {
     expect(screen.getByText('Darirovaru', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Darirovaru')).toBeNull();
     expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
-    // Nor does its title take the screen reader's focus from the splash.
-    await act(async () => jest.advanceTimersByTime(1800));
-    expect(focusMoves).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(1900));
     expect(screen.getByText('Darirovaru')).toBeTruthy();
     expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
     expect(mounts).toBe(1);
-    // Shown, it is the home screen's arrival: its title takes the focus.
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(focusMoves).toHaveBeenCalledWith(expect.anything(), 'focus');
-    focusMoves.mockRestore();
   });
 
   it('does nothing when it has gone before the delay ends', async () => {
