@@ -11,9 +11,12 @@ import { inSteps } from './src/platform/start_up';
 const steps = [
   () => require('expo'),
   () => require('@react-navigation/native-stack'),
+  () => require('react-native-gesture-handler'),
   () => require('./src/widgets/title_bar'),
   () => require('./src/widgets/app_drawer'),
   () => require('./src/screens/home_screen'),
+  // The scraper and its HTML parser: for the announcement screens.
+  () => require('./src/services/announcement_service'),
   () => require('./src/main'),
 ];
 

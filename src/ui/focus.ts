@@ -59,6 +59,14 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
     const entry = entryOf(key);
     entry.heading = heading;
     entry.fallback = fallback ?? null;
+    // The top screen of its stack. A screen built ahead of its showing (the
+    // home screen under the splash) is handed the navigator's own navigation
+    // until then, which counts as focused: its route is not the top one yet.
+    const isTop = () => {
+      if (!navigation.isFocused()) return false;
+      const state = navigation.getState();
+      return state?.routes[state.index]?.key === key;
+    };
     // Covered by another screen since it came up: its next focus is a return.
     let covered = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -68,7 +76,7 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        if (!navigation.isFocused()) return;
+        if (!isTop()) return;
         const opener = returning ? entry.opener : null;
         entry.opener = null;
         if (opener !== null && moveFocusTo(opener)) return;
@@ -81,7 +89,7 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
       covered = true;
     });
     // Already the top screen when the title bar is drawn: that is the arrival.
-    if (navigation.isFocused()) settle();
+    if (isTop()) settle();
     return () => {
       offFocus();
       offBlur();

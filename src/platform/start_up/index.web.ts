@@ -22,5 +22,7 @@ export const inSteps = ((steps, start) => {
     step();
     if (queue.length > 0) setTimeout(next, 0);
   };
-  next();
+  // Not even the first step in the bundle's own task, which has just
+  // compiled and defined every module.
+  setTimeout(next, 0);
 }) satisfies StartUpContract['inSteps'];
