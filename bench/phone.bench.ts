@@ -2,7 +2,7 @@
  * The web build at a mid-range phone's speed, beside a blank Expo app:
  *
  *   npm run bench:phone [-- --runs 3] [-- --app-root <checkout>] [-- --ports 8400-8449] [-- --strict]
- *                       [-- --long-list 10000] [-- --scroll-list 1000]
+ *                       [-- --long-list 2000] [-- --scroll-list 1000]
  *
  * Builds, in this run, the app's web bundle and a blank Expo app (as
  * bench:web does), serves each on a port of the given range (--ports, or
@@ -16,8 +16,12 @@
  *   the first screen is ready, the blocking time from the first paint to
  *   then (each task's time over 50 ms), the home screen against the app's
  *   splash mark, and each load's first contentful paint;
- * - a long list (--long-list, 10,000 entries): the longest task from the tap
- *   on "Yaklaşan Etkinlikler" until the list (or its error) shows;
+ * - a long list (--long-list, 2,000 entries): the longest task from the tap
+ *   on "Yaklaşan Etkinlikler" until the list (or its error) shows. The app
+ *   reads at most 1 MiB of a page, and 2,000 generated entries are the
+ *   longest round count under it (about 2,250 fit); a 10,000-entry page is
+ *   4.5 MB and ends in the client's size error, so it is measured in
+ *   Node instead (npm run bench: the longest slice of its sliced load);
  *   the stand-in on the app's port serves, step by step, the list each
  *   step asks for (`createStandInHandler({ listEntries })`);
  * - scrolling a list of 1,000 entries (--scroll-list) to its end with the
@@ -96,7 +100,7 @@ function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): Options 
   let runs = 3;
   let appRoot = REPO_ROOT;
   let ports = parsePortRange(env.BENCH_PORTS ?? '8103-8152', 'BENCH_PORTS');
-  let longList = 10_000;
+  let longList = 2_000;
   let scrollList = 1_000;
   let strict = false;
   for (let i = 0; i < argv.length; i += 1) {
