@@ -2,6 +2,7 @@
  * The web build at a mid-range phone's speed, beside a blank Expo app:
  *
  *   npm run bench:phone [-- --runs 3] [-- --app-root <checkout>] [-- --ports 8400-8449] [-- --strict]
+ *                       [-- --long-list 2000] [-- --scroll-list 1000]
  *
  * Builds, in this run, the app's web bundle and a blank Expo app (as
  * bench:web does), serves each on a port of the given range (--ports, or
@@ -15,8 +16,14 @@
  *   the first screen is ready, the blocking time from the first paint to
  *   then (each task's time over 50 ms), the home screen against the app's
  *   splash mark, and each load's first contentful paint;
- * - a long list (--long-list, 10,000 entries): the longest task from the tap
- *   on "Yaklaşan Etkinlikler" until the list (or its error) shows;
+ * - a long list (--long-list, 2,000 entries): the longest task from the tap
+ *   on "Yaklaşan Etkinlikler" until the list (or its error) shows. The app
+ *   reads at most 1 MiB of a page, and 2,000 generated entries are the
+ *   longest round count under it (about 2,250 fit); a 10,000-entry page is
+ *   4.5 MB and ends in the client's size error, so it is measured in
+ *   Node instead (npm run bench: the longest slice of its sliced load);
+ *   the stand-in on the app's port serves, step by step, the list each
+ *   step asks for (`createStandInHandler({ listEntries })`);
  * - scrolling a list of 1,000 entries (--scroll-list) to its end with the
  *   mouse wheel: the tasks over 100 ms;
  * - pushes, backs, the side menu and a settings switch: the longest gap
@@ -70,6 +77,8 @@ const TARGETS = {
   scrollTaskMs: 100,
   frameGapMs: 50,
   fontBytes: 100 * 1024,
+  /** What a web stub of react-native-reanimated may come to. */
+  webAnimationBytes: 10 * 1024,
 } as const;
 
 interface Options {
@@ -91,7 +100,7 @@ function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): Options 
   let runs = 3;
   let appRoot = REPO_ROOT;
   let ports = parsePortRange(env.BENCH_PORTS ?? '8103-8152', 'BENCH_PORTS');
-  let longList = 10_000;
+  let longList = 2_000;
   let scrollList = 1_000;
   let strict = false;
   for (let i = 0; i < argv.length; i += 1) {
@@ -843,9 +852,22 @@ async function main(): Promise<void> {
       `    ${exported.fonts.join(', ') || 'no fonts'}`,
       row('web JS', kbText(exported.jsBytes), '', ''),
     );
+    const animation = [...exported.byPackage.values()].reduce((a, b) => a + b, 0);
     for (const [name, bytes] of exported.byPackage) {
       lines.push(row(`  of it ${name}`, `${kbText(bytes)} (${((100 * bytes) / exported.jsBytes).toFixed(1)} %)`, '', ''));
     }
+    lines.push(
+      row(
+        '  reanimated and its worklets',
+        kbText(animation),
+        '',
+        `≤ ${kbText(TARGETS.webAnimationBytes)}`,
+        judge(
+          `web JS: react-native-reanimated left to Android (≤ ${kbText(TARGETS.webAnimationBytes)} of it and its worklets)`,
+          animation <= TARGETS.webAnimationBytes,
+        ),
+      ),
+    );
 
     lines.push('', 'targets:');
     for (const verdict of verdicts) lines.push(`  ${verdict.met ? 'met   ' : 'missed'}  ${verdict.target}`);
