@@ -1,35 +1,31 @@
 /**
  * The browser: the toolkit's spinner drawn the same way (two half rings,
  * each clipped to half a square and turned), its turning and the arc's
- * growing and shrinking given to the page as CSS keyframes: the same 144
- * steps over 2.4 s the toolkit computes, played without any script.
+ * growing and shrinking given to the page as CSS keyframes over the same
+ * 2.4 s cycle, played without any script. The toolkit steps the arc's turn
+ * through its easing curve out and back again; here the curve is the
+ * keyframes' own timing (the same cubic Bézier, and its mirror on the way
+ * back), so three keyframes do what the toolkit's 144 steps do.
  */
-import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerContract, SpinnerProps } from './contract';
 
 const DURATION_MS = 2400;
-const FRAMES = (60 * DURATION_MS) / 1000;
-const arcEasing = Easing.bezier(0.4, 0.0, 0.7, 1.0);
+/** The toolkit's easing of the arc (0.4, 0, 0.7, 1), and the same curve run backwards in time. */
+const ARC_OUT = 'cubic-bezier(0.4, 0, 0.7, 1)';
+const ARC_BACK = 'cubic-bezier(0.3, 0, 0.6, 1)';
 
-type Keyframes = Record<string, { transform: string }>;
-
-/** The arc's own turn for one half ring at step `frame`: out and back within one cycle. */
-function arcTurn(index: number, frame: number): number {
-  let progress = (2 * frame) / (FRAMES - 1);
-  if (progress > 1) progress = 2 - progress;
+/** Each half ring's turn: from where it starts, 150° on (the two in opposite senses), and back. */
+function viewportKeyframes(index: number, size: number): object {
   const start = index ? 360 - 15 : -(180 - 15);
-  const direction = index ? -1 : 1;
-  return direction * (180 - 30) * arcEasing(progress) + start;
-}
-
-const percent = (frame: number) => `${((frame / (FRAMES - 1)) * 100).toFixed(3)}%`;
-
-function viewportKeyframes(index: number, size: number): Keyframes {
-  const frames: Keyframes = {};
+  const far = start + (index ? -1 : 1) * (180 - 30);
   const shift = index ? `translateY(${-size / 2}px) ` : '';
-  for (let frame = 0; frame < FRAMES; frame += 1) frames[percent(frame)] = { transform: `${shift}rotate(${arcTurn(index, frame)}deg)` };
-  return frames;
+  return {
+    '0%': { transform: `${shift}rotate(${start}deg)`, animationTimingFunction: ARC_OUT },
+    '50%': { transform: `${shift}rotate(${far}deg)`, animationTimingFunction: ARC_BACK },
+    '100%': { transform: `${shift}rotate(${start}deg)` },
+  };
 }
 
 const loop = {
