@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { breakAnywhere } from '../platform/accessibility';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../platform/spinner';
 
 import { errorText } from '../lib/error_text';
 import { useFocusScreenTitle } from '../ui/focus';
@@ -25,7 +25,7 @@ export function LoadingView({ text }: { text: string }) {
   return (
     <View style={styles.centre}>
       {/* Named, as every progress indicator: here by the screen's loading text. */}
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={text} />
+      <Spinner size="large" color={colors.primary} accessibilityLabel={text} />
       <Text style={styles.mutedText}>{text}</Text>
     </View>
   );

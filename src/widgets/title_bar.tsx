@@ -1,16 +1,20 @@
 /**
  * The title bar every screen draws for itself (the stack's own header is off):
  * the default look of the theme, the application's blue, or transparent over a
- * darkened photo.
+ * darkened photo. Drawn from plain views (the look of the toolkit's app bar
+ * and icon buttons, not their animated layers), as it is built with every
+ * screen push.
  */
-import { useCallback, useRef, type ReactNode, type Ref, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { dropWrapperTabStop, hidesDecoration } from '../platform/accessibility';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { hidesDecoration } from '../platform/accessibility';
+import { barShadow, nativeRipple, tintTransition } from '../platform/press_feedback';
 
 import { useScreenFocus } from '../ui/focus';
 import { colors, fontSizes, textShadow } from '../ui/theme';
-import { iconSource, type IconName } from './icon';
+import { BarTooltipBubble, useBarTooltip } from './bar_tooltip';
+import { Icon, type IconName } from './icon';
 import { useTooltipReset } from './tooltip_reset';
 
 export type TitleBarVariant = 'default' | 'blue' | 'transparent';
@@ -45,35 +49,59 @@ export const BACK_LABEL = 'Back';
 
 /** Every button of the bar is this large to the touch (48 dp), its icon 24. */
 const BUTTON_SIZE = 48;
+const ICON_SIZE = 24;
+
+/** The touch ripple of a white icon, and half of it while a mouse rests on the button (the toolkit's). */
+const RIPPLE = 'rgba(255, 255, 255, 0.32)';
+const HOVER = 'rgba(255, 255, 255, 0.16)';
+const BUTTON_RIPPLE = { color: RIPPLE } as const;
 
 /** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
 function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { buttonRef?: RefObject<View | null> }) {
   // Gone when the tap covers or closes the screen, not left over the next
   // one, and not shown again until the pointer has left the pressed button.
-  const tooltip = useTooltipReset();
-  const { track } = tooltip;
+  const reset = useTooltipReset();
+  const { track } = reset;
+  const tooltip = useBarTooltip(reset.enterTouchDelay, reset.key);
+  const [hovered, setHovered] = useState(false);
+  const button = useRef<View | null>(null);
   const attach: Ref<View> = useCallback(
-    (button: View | null) => {
-      dropWrapperTabStop(button);
-      track(button);
-      if (buttonRef) buttonRef.current = button;
+    (node: View | null) => {
+      button.current = node;
+      track(node);
+      if (buttonRef) buttonRef.current = node;
     },
     [buttonRef, track],
   );
+  const { onHoverIn, onHoverOut, ...pressHandlers } = tooltip.handlers;
   return (
-    <Tooltip key={tooltip.key} title={label} enterTouchDelay={tooltip.enterTouchDelay}>
-      <Appbar.Action
+    <>
+      <Pressable
         ref={attach}
-        icon={iconSource(icon)}
-        onPress={tooltip.pressed(onPress)}
-        onHoverIn={tooltip.onHoverIn}
-        onHoverOut={tooltip.onHoverOut}
-        iconColor={colors.onImage}
-        containerColor="transparent"
+        accessibilityRole="button"
         accessibilityLabel={label}
-        style={styles.button}
-      />
-    </Tooltip>
+        onPress={reset.pressed(onPress)}
+        {...pressHandlers}
+        onHoverIn={() => {
+          reset.onHoverIn();
+          onHoverIn?.();
+          if (!nativeRipple) setHovered(true);
+        }}
+        onHoverOut={() => {
+          reset.onHoverOut();
+          onHoverOut?.();
+          if (!nativeRipple) setHovered(false);
+        }}
+        android_ripple={BUTTON_RIPPLE}
+        style={({ pressed }) => [
+          styles.button,
+          !nativeRipple && pressed ? styles.buttonPressed : !nativeRipple && hovered ? styles.buttonHovered : null,
+        ]}
+      >
+        <Icon name={icon} size={ICON_SIZE} color={colors.onImage} />
+      </Pressable>
+      {tooltip.visible ? <BarTooltipBubble title={label} anchor={button} onGone={tooltip.hide} /> : null}
+    </>
   );
 }
 
@@ -90,42 +118,60 @@ export function TitleBar({
   // first; the focus comes back into this screen when the one above closes.
   const heading = useRef<Text>(null);
   useScreenFocus(heading as RefObject<View | null>, menuButtonRef);
+  // Below the status bar on Android (the screens are drawn edge to edge).
+  const { top, left, right } = useSafeAreaInsets();
+  const transparent = variant === 'transparent';
   return (
-    <Appbar.Header
-      style={[styles.bar, variant === 'blue' ? styles.blue : variant === 'transparent' ? styles.transparent : null]}
-      elevated={false}
+    <View
+      style={[
+        transparent ? styles.transparent : [styles.filled, barShadow],
+        { paddingTop: top, paddingHorizontal: Math.max(left, right) },
+      ]}
     >
-      {onMenu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
-      {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
-      <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
-        {titleLeading ? (
-          // Android passes over an unlabelled picture by itself; the browser is told.
-          <View aria-hidden={hidesDecoration}>{titleLeading}</View>
-        ) : null}
-        {/* Wraps rather than cutting the title short at large text or on a narrow screen. */}
-        <Text
-          ref={heading}
-          style={[styles.title, variant === 'transparent' ? styles.transparentTitle : null]}
-          accessibilityRole="header"
-          aria-level={1}
-          testID="appbar-content-title-text"
-        >
-          {title}
-        </Text>
+      <View style={styles.bar}>
+        {onMenu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
+        {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
+        <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
+          {titleLeading ? (
+            // Android passes over an unlabelled picture by itself; the browser is told.
+            <View aria-hidden={hidesDecoration}>{titleLeading}</View>
+          ) : null}
+          {/* Wraps rather than cutting the title short at large text or on a narrow screen. */}
+          <Text
+            ref={heading}
+            style={[styles.title, variant === 'transparent' ? styles.transparentTitle : null]}
+            accessibilityRole="header"
+            aria-level={1}
+            testID="appbar-content-title-text"
+          >
+            {title}
+          </Text>
+        </View>
+        {actions.map((action) => (
+          <BarButton key={action.label} {...action} />
+        ))}
       </View>
-      {actions.map((action) => (
-        <BarButton key={action.label} {...action} />
-      ))}
-    </Appbar.Header>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // At least the standard height; taller when a large font makes the title wrap.
-  bar: { height: 'auto', minHeight: 56, paddingVertical: 4 },
-  blue: { backgroundColor: colors.primary },
-  transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2, margin: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4, paddingHorizontal: 4 },
+  // The default bar and the blue one are both the theme's primary blue.
+  filled: { backgroundColor: colors.primary },
+  transparent: { backgroundColor: 'transparent' },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...tintTransition,
+  },
+  buttonHovered: { backgroundColor: HOVER },
+  buttonPressed: { backgroundColor: RIPPLE },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   afterButton: { marginLeft: 8 },
   atEdge: { marginLeft: 12 },

@@ -53,8 +53,11 @@ export interface AccessibilityContract {
   useEscapeKey(active: boolean, onEscape: () => void): void;
   /** Makes the element of `ref` unreachable while `hidden`, beyond what the toolkit's props do. */
   useInert(ref: RefObject<unknown>, hidden: boolean): void;
-  /** Takes the tooltip's own wrapper of `button` out of the Tab order (browser only). */
-  dropWrapperTabStop(button: unknown): void;
+  /**
+   * Whether a button's tooltip shows while a mouse rests on it (the browser)
+   * rather than while a finger holds it (Android).
+   */
+  readonly tooltipsOnHover: boolean;
   /** What a switch row needs besides: its hint's element, and Space to press it (browser only). */
   switchKeyProps(hintId: string, onToggle: () => void): object;
   /**

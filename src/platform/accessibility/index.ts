@@ -40,7 +40,7 @@ export const useEscapeKey = ((_active: boolean, _onEscape: () => void): void => 
 /** The view's `importantForAccessibility` already takes it and its content out of reach. */
 export const useInert = ((_ref: RefObject<unknown>, _hidden: boolean): void => {}) satisfies AccessibilityContract['useInert'];
 
-export const dropWrapperTabStop = ((_button: unknown): void => {}) satisfies AccessibilityContract['dropWrapperTabStop'];
+export const tooltipsOnHover = false;
 
 export const switchKeyProps = ((_hintId: string, _onToggle: () => void): object => ({})) satisfies AccessibilityContract['switchKeyProps'];
 

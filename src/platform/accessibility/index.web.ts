@@ -100,21 +100,7 @@ export const useInert = ((ref: RefObject<unknown>, hidden: boolean): void => {
   }, [ref, hidden]);
 }) satisfies AccessibilityContract['useInert'];
 
-/**
- * The tooltip wraps its button in a pressable of its own: a second, unnamed
- * tab stop before the button that does nothing. It is taken out of the Tab
- * order (the button itself stays in it).
- */
-export const dropWrapperTabStop = ((button: unknown): void => {
-  if (button === null || button === undefined) return;
-  let element = (button as WebElement).parentElement;
-  for (let depth = 0; element && depth < 4; depth += 1, element = element.parentElement) {
-    if (element.getAttribute('tabindex') === '0' && element.getAttribute('role') === null) {
-      element.setAttribute('tabindex', '-1');
-      return;
-    }
-  }
-}) satisfies AccessibilityContract['dropWrapperTabStop'];
+export const tooltipsOnHover = true;
 
 /**
  * The hint's element (Android reads `accessibilityHint`), and Space, with

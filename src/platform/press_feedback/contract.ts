@@ -10,6 +10,8 @@ import type { ViewStyle } from 'react-native';
 export interface PressFeedbackContract {
   /** The shadow of a card raised one step above the page. */
   readonly raisedShadow: ViewStyle;
+  /** The shadow under a title bar (raised four steps, as the toolkit's bar was). */
+  readonly barShadow: ViewStyle;
   /** True where `android_ripple` draws the press; elsewhere the card tints itself. */
   readonly nativeRipple: boolean;
   /** How the tint comes and goes (nothing where the system draws the press). */

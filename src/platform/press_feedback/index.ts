@@ -2,5 +2,6 @@
 import type { ViewStyle } from 'react-native';
 
 export const raisedShadow: ViewStyle = { elevation: 1 };
+export const barShadow: ViewStyle = { elevation: 4 };
 export const nativeRipple = true;
 export const tintTransition: ViewStyle = {};

@@ -6,5 +6,6 @@
 import type { ViewStyle } from 'react-native';
 
 export const raisedShadow: ViewStyle = { boxShadow: '0px 0.5px 0.75px 0px rgba(0, 0, 0, 0.24)' };
+export const barShadow: ViewStyle = { boxShadow: '0px 3px 4px 0px rgba(0, 0, 0, 0.24)' };
 export const nativeRipple = false;
 export const tintTransition = { transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle;
