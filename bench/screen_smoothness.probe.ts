@@ -53,9 +53,9 @@ function parseOptions(argv: readonly string[]): Options {
     const arg = argv[i];
     const next = (): string => argv[(i += 1)] ?? '';
     if (arg === '--build') {
-      const spec = next();
-      const at = spec.indexOf('=');
-      const [label, dist] = [spec.slice(0, at), spec.slice(at + 1)];
+      const build = next();
+      const at = build.indexOf('=');
+      const [label, dist] = [build.slice(0, at), build.slice(at + 1)];
       if (at < 0 || !label || !dist) throw new Error('--build <label>=<dist folder>');
       builds.push({ label, dist: path.resolve(dist) });
     } else if (arg === '--port') port = Number(next());
