@@ -23,7 +23,7 @@
  * the installed parse5 lacks them, `runTokenizerFits` says so and the
  * plain tokenizer is used (tests/node/run_tokenizer.test.ts compares trees).
  */
-import { Tokenizer, TokenizerMode, type TokenHandler, type TokenizerOptions } from 'parse5';
+import { Tokenizer, TokenizerMode } from 'parse5';
 
 const NUL = 0x00;
 const TAB = 0x09;
@@ -178,10 +178,6 @@ function extendCharactersOver(fields: TokenizerFields, code: number, plainNonWhi
 }
 
 export class RunTokenizer extends Tokenizer {
-  constructor(options: TokenizerOptions, handler: TokenHandler) {
-    super(options, handler);
-  }
-
   private get fields(): TokenizerFields {
     return this as unknown as TokenizerFields;
   }
