@@ -16,7 +16,7 @@
 import { compile } from 'css-select';
 import type { Options } from 'css-select';
 import { defaultTreeAdapter, Parser, type DefaultTreeAdapterTypes } from 'parse5';
-import { RunTokenizer, runTokenizerFits } from './run_tokenizer';
+import { writeInStretches } from './run_tokenizer';
 
 export type HtmlNode = DefaultTreeAdapterTypes.Node;
 export type HtmlElement = DefaultTreeAdapterTypes.Element;
@@ -232,14 +232,6 @@ const boundedTreeAdapter: typeof defaultTreeAdapter = {
   },
 };
 
-/** parse5's parser over the bounded tree, reading its input a stretch at a time (see run_tokenizer.ts). */
-function newParser(): Parser<DefaultTreeAdapterTypes.DefaultTreeAdapterMap> {
-  const parser = new Parser({ treeAdapter: boundedTreeAdapter });
-  const tokenizer = new RunTokenizer(parser.options, parser);
-  if (runTokenizerFits(tokenizer)) parser.tokenizer = tokenizer;
-  return parser;
-}
-
 /**
  * One document built from text written in pieces, by the same HTML5 rules
  * and into the same tree as one `parseDocument` of the whole text: parse5's
@@ -248,7 +240,7 @@ function newParser(): Parser<DefaultTreeAdapterTypes.DefaultTreeAdapterMap> {
  * the parse is then over.
  */
 export class DocumentParser {
-  private readonly parser = newParser();
+  private readonly parser = new Parser({ treeAdapter: boundedTreeAdapter });
   private left = MAX_DOCUMENT_NODES;
 
   constructor(private readonly watch: ElementWatcher | null = null) {}
@@ -264,7 +256,8 @@ export class DocumentParser {
     nodesLeft = this.left;
     watcher = this.watch;
     try {
-      this.parser.tokenizer.write(text, last);
+      // Plain stretches of the input are read at once (see run_tokenizer.ts).
+      writeInStretches(this.parser.tokenizer, text, last);
     } finally {
       this.left = nodesLeft;
       nodesLeft = outerLeft;

@@ -5,12 +5,12 @@
  * preprocessor for it, dispatches on the state, and appends it to the token
  * under way. On a page most code points are plain text, attribute values,
  * script and style bodies, tag and attribute names, where nothing happens
- * but that append; CPU profiles of the scraper put three quarters of the
- * parse in that per-character machinery. Here, once a state has dealt with
- * one such code point in its own way, the code points that it would treat
- * alike after it are taken at once: the same input position, line and
- * pending run (or name) are left as parse5 would have left them one code
- * point at a time, so the tokens, and so the tree, are the same.
+ * but that append; CPU profiles of the scraper put most of the parse in
+ * that per-character machinery. Here, once a state has dealt with one such
+ * code point in its own way, the code points that it would treat alike
+ * after it are taken at once: the input position, line and pending run (or
+ * name) are left as parse5 would have left them one code point at a time,
+ * so the tokens, and so the tree, are the same.
  *
  * A stretch never takes a carriage return (the preprocessor turns it into
  * a line feed and may drop the line feed after it), a surrogate (a pair is
@@ -19,11 +19,14 @@
  * past the input written so far, so the end of a piece written into a parse
  * under way is met code point by code point, as before.
  *
- * The stretches lean on the tokenizer's and preprocessor's own fields; if
- * the installed parse5 lacks them, `runTokenizerFits` says so and the
- * plain tokenizer is used (tests/node/run_tokenizer.test.ts compares trees).
+ * The tokenizer itself is parse5's own, neither subclassed nor patched:
+ * only its `write` loop is run from here, so parse5's code sees one kind of
+ * tokenizer, whoever else parses in the same process. The stretches lean on
+ * its fields; if the installed parse5 lacks them, `stretchesFit` says so
+ * and parse5's own `write` is used (tests/node/run_tokenizer.test.ts
+ * compares the trees with parse5's own parse).
  */
-import { Tokenizer, TokenizerMode } from 'parse5';
+import { Parser, TokenizerMode, type Tokenizer } from 'parse5';
 
 const NUL = 0x00;
 const TAB = 0x09;
@@ -172,81 +175,159 @@ function takeName(fields: TokenizerFields, plain: (code: number) => boolean): st
 
 /** The character-token stretch after `code`, which the state has just emitted as it is. */
 function extendCharactersOver(fields: TokenizerFields, code: number, plainNonWhitespace: (code: number) => boolean): void {
-  if (code < 0 || code === NUL || fields.currentCharacterToken === null) return;
+  if (fields.currentCharacterToken === null) return;
   // A stretch keeps to the kind of the token: white space or not.
   extendRunOver(fields, isWhitespace(code) ? isWhitespace : plainNonWhitespace);
 }
 
-export class RunTokenizer extends Tokenizer {
-  private get fields(): TokenizerFields {
-    return this as unknown as TokenizerFields;
-  }
+/** The tokenizer's states that stretches are taken in; found by asking parse5 itself (see `probeStates`). */
+interface States {
+  readonly data: number;
+  readonly rawText: number;
+  readonly scriptData: number;
+  readonly tagName: number;
+  readonly attributeName: number;
+  readonly doubleQuoted: number;
+  readonly singleQuoted: number;
+  readonly comment: number;
+}
 
-  protected override _stateData(cp: number): void {
-    super._stateData(cp);
-    const { fields } = this;
-    if (fields.state === TokenizerMode.DATA) extendCharactersOver(fields, cp, isPlainText);
-  }
-
-  protected override _stateRawtext(cp: number): void {
-    super._stateRawtext(cp);
-    const { fields } = this;
-    if (fields.state === TokenizerMode.RAWTEXT) extendCharactersOver(fields, cp, isPlainRawText);
-  }
-
-  protected override _stateScriptData(cp: number): void {
-    super._stateScriptData(cp);
-    const { fields } = this;
-    if (fields.state === TokenizerMode.SCRIPT_DATA) extendCharactersOver(fields, cp, isPlainRawText);
-  }
-
-  protected override _stateAttributeValueDoubleQuoted(cp: number): void {
-    super._stateAttributeValueDoubleQuoted(cp);
-    if (cp >= 0 && cp !== NUL && isPlainDoubleQuoted(cp)) extendRunOver(this.fields, isPlainDoubleQuoted);
-  }
-
-  protected override _stateAttributeValueSingleQuoted(cp: number): void {
-    super._stateAttributeValueSingleQuoted(cp);
-    if (cp >= 0 && cp !== NUL && isPlainSingleQuoted(cp)) extendRunOver(this.fields, isPlainSingleQuoted);
-  }
-
-  protected override _stateComment(cp: number): void {
-    super._stateComment(cp);
-    if (cp >= 0 && cp !== NUL && isPlainComment(cp)) extendRunOver(this.fields, isPlainComment);
-  }
-
-  protected override _stateTagName(cp: number): void {
-    super._stateTagName(cp);
-    if (cp < 0 || cp === NUL || !isPlainTagName(cp)) return;
-    const { fields } = this;
-    const rest = takeName(fields, isPlainTagName);
-    if (rest !== '') (fields.currentToken as { tagName: string }).tagName += rest;
-  }
-
-  protected override _stateAttributeName(cp: number): void {
-    super._stateAttributeName(cp);
-    if (cp < 0 || cp === NUL || !isPlainAttributeName(cp)) return;
-    const { fields } = this;
-    const rest = takeName(fields, isPlainAttributeName);
-    if (rest !== '') fields.currentAttr.name += rest;
+/**
+ * After `code` was read in the state `state` and left the tokenizer in it,
+ * takes the stretch that the state would treat the same way. Only the
+ * plain branch of each state keeps it in the same state, except NUL
+ * (replaced) and, in a name, the characters that are an error there.
+ */
+function takeStretch(fields: TokenizerFields, states: States, state: number, code: number): void {
+  switch (state) {
+    case states.data:
+      extendCharactersOver(fields, code, isPlainText);
+      break;
+    case states.rawText:
+    case states.scriptData:
+      extendCharactersOver(fields, code, isPlainRawText);
+      break;
+    case states.doubleQuoted:
+      extendRunOver(fields, isPlainDoubleQuoted);
+      break;
+    case states.singleQuoted:
+      extendRunOver(fields, isPlainSingleQuoted);
+      break;
+    case states.comment:
+      extendRunOver(fields, isPlainComment);
+      break;
+    case states.tagName: {
+      const rest = takeName(fields, isPlainTagName);
+      if (rest !== '') (fields.currentToken as { tagName: string }).tagName += rest;
+      break;
+    }
+    case states.attributeName:
+      if (isPlainAttributeName(code)) {
+        const rest = takeName(fields, isPlainAttributeName);
+        if (rest !== '') fields.currentAttr.name += rest;
+      }
+      break;
   }
 }
 
-/** Whether the installed parse5's tokenizer keeps the fields the stretches move. */
-export function runTokenizerFits(tokenizer: Tokenizer): boolean {
-  const fields = tokenizer as unknown as Partial<TokenizerFields>;
-  const pre = fields.preprocessor as Partial<PreprocessorFields> | undefined;
-  return (
-    typeof fields.state === 'number' &&
-    typeof fields.runEnd === 'number' &&
-    fields.currentCharacterToken !== undefined &&
-    fields.currentAttr !== undefined &&
+/** The tokenizer's members that its own `write` uses, which `writeInStretches` uses in its stead. */
+interface TokenizerLoop extends TokenizerFields {
+  active: boolean;
+  paused: boolean;
+  inLoop: boolean;
+  consumedAfterSnapshot: number;
+  preprocessor: PreprocessorFields & { write(chunk: string, isLastChunk: boolean): void };
+  _consume(): number;
+  _ensureHibernation(): boolean;
+  _callState(code: number): void;
+}
+
+/** The state a fresh parse is left in by `text`, written as an unfinished piece. */
+function stateAfter(text: string): number {
+  const parser = new Parser();
+  parser.tokenizer.write(text, false);
+  return (parser.tokenizer as unknown as TokenizerFields).state;
+}
+
+/**
+ * The states' numbers, asked of parse5's own tokenizer (parse5 exports
+ * only the first few), or null where it does not keep the fields the
+ * stretches move. The probes run parse5's parser as its own `parse` does.
+ */
+function probeStates(): States | null {
+  const tokenizer = new Parser().tokenizer as unknown as Partial<TokenizerLoop>;
+  const pre = tokenizer.preprocessor as Partial<TokenizerLoop['preprocessor']> | undefined;
+  const fits =
+    typeof tokenizer.state === 'number' &&
+    typeof tokenizer.runEnd === 'number' &&
+    tokenizer.currentCharacterToken !== undefined &&
+    tokenizer.currentAttr !== undefined &&
+    typeof tokenizer.active === 'boolean' &&
+    typeof tokenizer.paused === 'boolean' &&
+    typeof tokenizer.inLoop === 'boolean' &&
+    typeof tokenizer.consumedAfterSnapshot === 'number' &&
+    typeof tokenizer._consume === 'function' &&
+    typeof tokenizer._ensureHibernation === 'function' &&
+    typeof tokenizer._callState === 'function' &&
     pre !== undefined &&
+    typeof pre.write === 'function' &&
     typeof pre.html === 'string' &&
     typeof pre.pos === 'number' &&
     typeof pre.line === 'number' &&
     typeof pre.lineStartPos === 'number' &&
     typeof pre.isEol === 'boolean' &&
-    typeof pre.skipNextNewLine === 'boolean'
-  );
+    typeof pre.skipNextNewLine === 'boolean';
+  if (!fits) return null;
+  const states: States = {
+    data: TokenizerMode.DATA,
+    rawText: TokenizerMode.RAWTEXT,
+    scriptData: TokenizerMode.SCRIPT_DATA,
+    tagName: stateAfter('<a'),
+    attributeName: stateAfter('<a b'),
+    doubleQuoted: stateAfter('<a b="'),
+    singleQuoted: stateAfter("<a b='"),
+    comment: stateAfter('<!--x'),
+  };
+  // Every state a number of its own, as in parse5 8.
+  const numbers = Object.values(states);
+  return numbers.every((n) => typeof n === 'number') && new Set(numbers).size === numbers.length ? states : null;
+}
+
+let states: States | null | undefined;
+
+/** Whether `writeInStretches` takes stretches with the installed parse5 (else it is parse5's own `write`). */
+export function stretchesFit(): boolean {
+  states ??= probeStates();
+  return states !== null;
+}
+
+/**
+ * `tokenizer.write(text, last)`, taking the plain stretches at once. The
+ * tokenizer stays parse5's own, with parse5's own state methods: the loop
+ * is the one of its `write`, with one step added after each code point.
+ */
+export function writeInStretches(tokenizer: Tokenizer, text: string, last: boolean): void {
+  states ??= probeStates();
+  if (states === null) {
+    tokenizer.write(text, last);
+    return;
+  }
+  const loop = tokenizer as unknown as TokenizerLoop;
+  loop.active = true;
+  loop.preprocessor.write(text, last);
+  if (loop.inLoop) return;
+  loop.inLoop = true;
+  try {
+    while (loop.active && !loop.paused) {
+      loop.consumedAfterSnapshot = 0;
+      const code = loop._consume();
+      if (loop._ensureHibernation()) continue;
+      const state = loop.state;
+      loop._callState(code);
+      // NUL and the end of the input (-1) are never in a stretch.
+      if (code > 0 && loop.state === state) takeStretch(loop, states, state, code);
+    }
+  } finally {
+    loop.inLoop = false;
+  }
 }

@@ -6,9 +6,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fc from 'fast-check';
-import { parse, Parser } from 'parse5';
+import { parse } from 'parse5';
 import { DocumentParser, parseDocument, type HtmlNode } from '../../src/lib/html';
-import { RunTokenizer, runTokenizerFits } from '../../src/lib/run_tokenizer';
+import { stretchesFit } from '../../src/lib/run_tokenizer';
 
 /** Every node of the tree with what it holds, template contents included, one line each. */
 function dump(root: HtmlNode): string[] {
@@ -47,7 +47,7 @@ const REAL_PAGES = readdirSync(DIR)
   .map((name) => [name, readFileSync(join(DIR, name), name.includes('DERIVED') ? 'latin1' : 'utf8')] as const);
 
 it('fits the installed parse5, so the stretches are taken at all', () => {
-  expect(runTokenizerFits(new RunTokenizer(new Parser().options, new Parser()))).toBe(true);
+  expect(stretchesFit()).toBe(true);
 });
 
 describe.each(REAL_PAGES)('%s', (_name, text) => {
