@@ -69,38 +69,54 @@ function isWhitespace(code: number): boolean {
   return code === SPACE || code === LF || code === TAB || code === FF;
 }
 
-/** Never in a stretch: the code units the preprocessor does more with than hand on. */
-function isSpecialUnit(code: number): boolean {
-  return code === CR || code === NUL || (code >= 0xd800 && code <= 0xdfff);
+// Each test below also refuses the code units the preprocessor does more
+// with than hand on: CR, NUL and surrogates. The common case, a character
+// past every delimiter and below the surrogates, is answered first.
+
+function isSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdfff;
 }
 
+/** Text in the data state, of a token that is not white space. */
 function isPlainText(code: number): boolean {
-  return code !== LESS_THAN && code !== AMPERSAND && !isWhitespace(code);
+  if (code > LESS_THAN) return !isSurrogate(code);
+  return code !== LESS_THAN && code !== AMPERSAND && code > SPACE;
 }
 
+/** Script and style bodies, of a token that is not white space. */
 function isPlainRawText(code: number): boolean {
-  return code !== LESS_THAN && !isWhitespace(code);
+  if (code > LESS_THAN) return !isSurrogate(code);
+  return code !== LESS_THAN && code > SPACE;
+}
+
+function isPlainWhitespace(code: number): boolean {
+  return code === SPACE || code === LF || code === TAB || code === FF;
 }
 
 function isPlainDoubleQuoted(code: number): boolean {
-  return code !== QUOTE && code !== AMPERSAND;
+  if (code > AMPERSAND) return !isSurrogate(code);
+  return code !== QUOTE && code !== AMPERSAND && code !== CR && code !== NUL;
 }
 
 function isPlainSingleQuoted(code: number): boolean {
-  return code !== APOSTROPHE && code !== AMPERSAND;
+  if (code > APOSTROPHE) return !isSurrogate(code);
+  return code !== APOSTROPHE && code !== AMPERSAND && code !== CR && code !== NUL;
 }
 
 function isPlainComment(code: number): boolean {
-  return code !== HYPHEN && code !== LESS_THAN;
+  if (code > LESS_THAN) return !isSurrogate(code);
+  return code !== HYPHEN && code !== LESS_THAN && code !== CR && code !== NUL;
 }
 
 function isPlainTagName(code: number): boolean {
-  return !isWhitespace(code) && code !== SOLIDUS && code !== GREATER_THAN;
+  if (code > GREATER_THAN) return !isSurrogate(code);
+  return code !== SOLIDUS && code !== GREATER_THAN && code > SPACE;
 }
 
 function isPlainAttributeName(code: number): boolean {
+  if (code > GREATER_THAN) return !isSurrogate(code);
   return (
-    !isWhitespace(code) &&
+    code > SPACE &&
     code !== SOLIDUS &&
     code !== GREATER_THAN &&
     code !== EQUALS &&
@@ -110,61 +126,99 @@ function isPlainAttributeName(code: number): boolean {
   );
 }
 
+// The kinds of stretch. One loop each, so that each test is inlined.
+const TEXT = 0;
+const RAW_TEXT = 1;
+const WHITESPACE = 2;
+const DOUBLE_QUOTED = 3;
+const SINGLE_QUOTED = 4;
+const COMMENT = 5;
+const TAG_NAME = 6;
+const ATTRIBUTE_NAME = 7;
+
 /**
- * Where the stretch after the current code point ends: the first unit at
- * or after pos + 1 that `plain` refuses or that is special, or the end of
- * the input written so far.
+ * Where the stretch of `kind` after the current code point ends: the first
+ * unit at or after pos + 1 that does not belong to it, or the end of the
+ * input written so far.
  */
-function stretchEnd(pre: PreprocessorFields, plain: (code: number) => boolean): number {
-  const { html } = pre;
-  let at = pre.pos + 1;
-  while (at < html.length) {
-    const code = html.charCodeAt(at);
-    if (isSpecialUnit(code) || !plain(code)) break;
-    at++;
+function stretchEnd(html: string, from: number, kind: number): number {
+  const end = html.length;
+  let at = from;
+  switch (kind) {
+    case TEXT:
+      while (at < end && isPlainText(html.charCodeAt(at))) at++;
+      break;
+    case RAW_TEXT:
+      while (at < end && isPlainRawText(html.charCodeAt(at))) at++;
+      break;
+    case WHITESPACE:
+      while (at < end && isPlainWhitespace(html.charCodeAt(at))) at++;
+      break;
+    case DOUBLE_QUOTED:
+      while (at < end && isPlainDoubleQuoted(html.charCodeAt(at))) at++;
+      break;
+    case SINGLE_QUOTED:
+      while (at < end && isPlainSingleQuoted(html.charCodeAt(at))) at++;
+      break;
+    case COMMENT:
+      while (at < end && isPlainComment(html.charCodeAt(at))) at++;
+      break;
+    case TAG_NAME:
+      while (at < end && isPlainTagName(html.charCodeAt(at))) at++;
+      break;
+    case ATTRIBUTE_NAME:
+      while (at < end && isPlainAttributeName(html.charCodeAt(at))) at++;
+      break;
   }
   return at;
 }
 
-/** Moves the preprocessor to the last unit before `end`, counting lines as its own advance would. */
-function advanceTo(pre: PreprocessorFields, end: number): void {
-  const { html } = pre;
-  let { line, lineStartPos, isEol } = pre;
-  for (let at = pre.pos + 1; at < end; at++) {
-    if (isEol) {
-      line++;
-      lineStartPos = at;
-      isEol = false;
+/**
+ * Moves the preprocessor to the last unit before `end`, counting lines as
+ * its own advance would: a line starts at the unit after each line feed
+ * read. Only white space, attribute values and comments hold line feeds.
+ */
+function advanceTo(pre: PreprocessorFields, end: number, kind: number): void {
+  const first = pre.pos + 1;
+  if (pre.isEol) {
+    pre.line++;
+    pre.lineStartPos = first;
+    pre.isEol = false;
+  }
+  if (kind === WHITESPACE || kind === DOUBLE_QUOTED || kind === SINGLE_QUOTED || kind === COMMENT) {
+    const { html } = pre;
+    for (let at = first; at < end; at++) {
+      if (html.charCodeAt(at) !== LF) continue;
+      if (at === end - 1) pre.isEol = true;
+      else {
+        pre.line++;
+        pre.lineStartPos = at + 1;
+      }
     }
-    if (html.charCodeAt(at) === LF) isEol = true;
   }
   pre.pos = end - 1;
-  pre.line = line;
-  pre.lineStartPos = lineStartPos;
-  pre.isEol = isEol;
 }
 
-/** Takes the stretch after the current code point into the pending run, if there is one. */
-function extendRunOver(fields: TokenizerFields, plain: (code: number) => boolean): void {
+/** Takes the stretch of `kind` after the current code point into the pending run, if there is one. */
+function extendRunOver(fields: TokenizerFields, kind: number): void {
   const pre = fields.preprocessor;
   // The code point just read was this one as is (not a carriage return read
   // as a line feed, not a replacement), and it ended the run.
   if (pre.skipNextNewLine || fields.runEnd !== pre.pos + 1) return;
-  const end = stretchEnd(pre, plain);
+  const end = stretchEnd(pre.html, pre.pos + 1, kind);
   if (end === pre.pos + 1) return;
-  advanceTo(pre, end);
+  advanceTo(pre, end, kind);
   fields.runEnd = end;
 }
 
-/** The stretch after the current code point, lower-cased as a name (ASCII only), or '' when there is none. */
-function takeName(fields: TokenizerFields, plain: (code: number) => boolean): string {
+/** The name stretch of `kind` after the current code point, lower-cased (ASCII only), or '' when there is none. */
+function takeName(fields: TokenizerFields, kind: number): string {
   const pre = fields.preprocessor;
   if (pre.skipNextNewLine) return '';
-  const end = stretchEnd(pre, plain);
+  const end = stretchEnd(pre.html, pre.pos + 1, kind);
   if (end === pre.pos + 1) return '';
-  // No line feed can be in a name, so only the position moves.
   const name = pre.html.slice(pre.pos + 1, end);
-  pre.pos = end - 1;
+  advanceTo(pre, end, kind);
   let upper = false;
   for (let i = 0; i < name.length && !upper; i++) {
     const code = name.charCodeAt(i);
@@ -174,10 +228,10 @@ function takeName(fields: TokenizerFields, plain: (code: number) => boolean): st
 }
 
 /** The character-token stretch after `code`, which the state has just emitted as it is. */
-function extendCharactersOver(fields: TokenizerFields, code: number, plainNonWhitespace: (code: number) => boolean): void {
+function extendCharactersOver(fields: TokenizerFields, code: number, nonWhitespaceKind: number): void {
   if (fields.currentCharacterToken === null) return;
   // A stretch keeps to the kind of the token: white space or not.
-  extendRunOver(fields, isWhitespace(code) ? isWhitespace : plainNonWhitespace);
+  extendRunOver(fields, isWhitespace(code) ? WHITESPACE : nonWhitespaceKind);
 }
 
 /** The tokenizer's states that stretches are taken in; found by asking parse5 itself (see `probeStates`). */
@@ -201,29 +255,29 @@ interface States {
 function takeStretch(fields: TokenizerFields, states: States, state: number, code: number): void {
   switch (state) {
     case states.data:
-      extendCharactersOver(fields, code, isPlainText);
+      extendCharactersOver(fields, code, TEXT);
       break;
     case states.rawText:
     case states.scriptData:
-      extendCharactersOver(fields, code, isPlainRawText);
+      extendCharactersOver(fields, code, RAW_TEXT);
       break;
     case states.doubleQuoted:
-      extendRunOver(fields, isPlainDoubleQuoted);
+      extendRunOver(fields, DOUBLE_QUOTED);
       break;
     case states.singleQuoted:
-      extendRunOver(fields, isPlainSingleQuoted);
+      extendRunOver(fields, SINGLE_QUOTED);
       break;
     case states.comment:
-      extendRunOver(fields, isPlainComment);
+      extendRunOver(fields, COMMENT);
       break;
     case states.tagName: {
-      const rest = takeName(fields, isPlainTagName);
+      const rest = takeName(fields, TAG_NAME);
       if (rest !== '') (fields.currentToken as { tagName: string }).tagName += rest;
       break;
     }
     case states.attributeName:
       if (isPlainAttributeName(code)) {
-        const rest = takeName(fields, isPlainAttributeName);
+        const rest = takeName(fields, ATTRIBUTE_NAME);
         if (rest !== '') fields.currentAttr.name += rest;
       }
       break;
