@@ -30,6 +30,7 @@ import type { PushMessage } from './platform/push/contract';
 import { HomeScreen } from './screens/home_screen';
 import { MessageBarHost } from './ui/message_bar';
 import { appTheme, colors, fontSizes, splashGradient } from './ui/theme';
+import { ScreenCoverContext, type ScreenCover } from './ui/focus';
 import { Unreachable } from './ui/unreachable';
 import { useIsShown } from './ui/use_shown';
 import { AssetImage } from './widgets/asset_image';
@@ -211,14 +212,37 @@ export function SplashOver({ children, onGone }: { children: ReactNode; onGone?:
   useEffect(() => {
     latestOnGone.current = onGone;
   });
+  // The screen that comes up under the splash takes the focus when it goes,
+  // as one that comes up uncovered does at once.
+  const [cover] = useState(() => {
+    const waiting = new Set<() => void>();
+    let covered = true;
+    return {
+      value: {
+        isCovered: () => covered,
+        whenUncovered(listener: () => void) {
+          waiting.add(listener);
+          return () => waiting.delete(listener);
+        },
+      } satisfies ScreenCover,
+      uncover() {
+        covered = false;
+        const listeners = [...waiting];
+        waiting.clear();
+        listeners.forEach((listener) => listener());
+      },
+    };
+  });
   useEffect(() => {
-    if (stage === 'gone') latestOnGone.current?.();
-  }, [stage]);
+    if (stage !== 'gone') return;
+    cover.uncover();
+    latestOnGone.current?.();
+  }, [stage, cover]);
   return (
     <>
       {stage === 'alone' ? null : (
         <Unreachable hidden={stage !== 'gone'} style={[styles.fill, stage === 'gone' ? null : coveredBySplash]}>
-          {children}
+          <ScreenCoverContext.Provider value={cover.value}>{children}</ScreenCoverContext.Provider>
         </Unreachable>
       )}
       {stage === 'gone' ? null : <SplashScreen onShown={build} onDone={reveal} />}

@@ -2,13 +2,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Snackbar } from 'react-native-paper';
 
 import { SplashOver, ZirAdorApp } from '../../src/main';
 import type { RootStackParamList, ScreenProps } from '../../src/navigation/types';
 import { HomeScreen } from '../../src/screens/home_screen';
+import { SCREEN_FOCUS_DELAY_MS } from '../../src/ui/focus';
 import { useMessageBar } from '../../src/ui/message_bar';
 import { MENU_LABEL } from '../../src/widgets/title_bar';
 import { Providers, renderStack } from './render';
@@ -34,6 +35,24 @@ describe('splash', () => {
     expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getAllByText('Darirovaru', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it("gives the focus to the home screen's title when it goes, not while it covers it", async () => {
+    // The test set-up's own mock: it still holds the calls of earlier tests.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    sent.mockClear();
+    render(<ZirAdorApp />);
+    // Long enough for a screen that comes up uncovered to have taken it.
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(sent).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
+    // Once uncovered, as long as a screen that comes up waits before it takes the focus.
+    await act(async () => jest.advanceTimersByTime(SCREEN_FOCUS_DELAY_MS + 100));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0]?.[1]).toBe('focus');
+    expect(screen.getByRole('header', { name: 'ZIRADOR' })).toBeTruthy();
+    sent.mockRestore();
   });
 
   it('builds the screens under itself, out of reach, and uncovers them at two seconds without building them again', async () => {
