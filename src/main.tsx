@@ -241,7 +241,7 @@ export function SplashOver({ children, onGone }: { children: ReactNode; onGone?:
   return (
     <>
       {stage === 'alone' ? null : (
-        <Unreachable hidden={stage !== 'gone'} style={[styles.fill, stage === 'gone' ? null : coveredBySplash]}>
+        <Unreachable hidden={stage !== 'gone'} style={[styles.fill, stage === 'gone' ? null : [styles.covered, coveredBySplash]]}>
           <ScreenCoverContext.Provider value={cover.value}>{children}</ScreenCoverContext.Provider>
         </Unreachable>
       )}
@@ -306,6 +306,8 @@ export function SplashScreen({ onShown, onDone }: { onShown: () => void; onDone:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Not even a gesture handler's swipe reaches the screens through the splash.
+  covered: { pointerEvents: 'none' },
   splash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   splashColumn: { alignItems: 'center', paddingHorizontal: 24 },
   splashLogo: { width: 150, height: 150 },
