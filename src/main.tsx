@@ -13,7 +13,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
@@ -166,7 +166,7 @@ export function ZirAdorApp() {
     () => (
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Home" component={HomeScreen} layout={afterSplashFrame} />
           <Stack.Screen name="SchoolTeams" getComponent={loadSchoolTeams} />
           <Stack.Screen name="Facilities" getComponent={loadFacilities} />
           <Stack.Screen name="Events" getComponent={loadEvents} />
@@ -197,11 +197,26 @@ export function ZirAdorApp() {
 
 type SplashStage = 'alone' | 'building' | 'gone';
 
+/** False in the splash's first frame, while the screens under it may not be built yet. */
+const MayBuildUnderSplash = createContext(true);
+
+function AfterSplashFrame({ children }: { children: ReactNode }) {
+  return useContext(MayBuildUnderSplash) ? children : null;
+}
+
 /**
- * The splash for two seconds over `children` (the screens, home first).
- * They are built under it once it is on screen, laid out but neither drawn
- * nor reachable, so the two seconds end on a ready home screen and taking
- * the splash away only uncovers it: the screens are neither built nor laid
+ * The layout of the first screen: drawn only once the splash has had its
+ * first frame. The navigator around it is mounted with the splash; the
+ * screen's own build, the bulk of the work, comes in a task of its own.
+ */
+export const afterSplashFrame = ({ children }: { children: ReactElement }) => <AfterSplashFrame>{children}</AfterSplashFrame>;
+
+/**
+ * The splash for two seconds over `children` (the screens, home first),
+ * which are mounted with it and built under it (the first screen once the
+ * splash is on screen: `afterSplashFrame`), laid out but neither drawn nor
+ * reachable. So the two seconds end on a ready home screen, and taking the
+ * splash away only uncovers it: the screens are neither rendered nor laid
  * out again then. `onGone` runs once the splash has gone.
  */
 export function SplashOver({ children, onGone }: { children: ReactNode; onGone?: () => void }) {
@@ -240,11 +255,11 @@ export function SplashOver({ children, onGone }: { children: ReactNode; onGone?:
   }, [stage, cover]);
   return (
     <>
-      {stage === 'alone' ? null : (
-        <Unreachable hidden={stage !== 'gone'} style={[styles.fill, stage === 'gone' ? null : [styles.covered, coveredBySplash]]}>
+      <Unreachable hidden={stage !== 'gone'} style={[styles.fill, stage === 'gone' ? null : [styles.covered, coveredBySplash]]}>
+        <MayBuildUnderSplash.Provider value={stage !== 'alone'}>
           <ScreenCoverContext.Provider value={cover.value}>{children}</ScreenCoverContext.Provider>
-        </Unreachable>
-      )}
+        </MayBuildUnderSplash.Provider>
+      </Unreachable>
       {stage === 'gone' ? null : <SplashScreen onShown={build} onDone={reveal} />}
     </>
   );

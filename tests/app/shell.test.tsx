@@ -6,7 +6,7 @@ import { AccessibilityInfo, DeviceEventEmitter, Image, Pressable, Text } from 'r
 import { Drawer } from 'react-native-drawer-layout';
 import { Snackbar } from 'react-native-paper';
 
-import { SplashOver, ZirAdorApp } from '../../src/main';
+import { afterSplashFrame, SplashOver, ZirAdorApp } from '../../src/main';
 import type { RootStackParamList, ScreenProps } from '../../src/navigation/types';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { SCREEN_FOCUS_DELAY_MS } from '../../src/ui/focus';
@@ -71,7 +71,7 @@ describe('splash', () => {
         <SplashOver onGone={gone}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home" component={CountedHome} />
+              <Stack.Screen name="Home" component={CountedHome} layout={afterSplashFrame} />
             </Stack.Navigator>
           </NavigationContainer>
         </SplashOver>
