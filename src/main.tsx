@@ -13,23 +13,25 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
-import type { RootStackParamList, ScreenProps } from './navigation/types';
+import type { RootStackParamList } from './navigation/types';
 import { mainRole } from './platform/accessibility';
 import { debugLog } from './platform/debug_log';
-import { appSplashShown } from './platform/first_paint';
+import { appSplashShown, coveredBySplash } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push/contract';
 import { HomeScreen } from './screens/home_screen';
 import { MessageBarHost } from './ui/message_bar';
 import { appTheme, colors, fontSizes, splashGradient } from './ui/theme';
+import { ScreenCoverContext, type ScreenCover } from './ui/focus';
+import { Unreachable } from './ui/unreachable';
 import { useIsShown } from './ui/use_shown';
 import { AssetImage } from './widgets/asset_image';
 import { Icon } from './widgets/icon';
@@ -127,7 +129,7 @@ const loadSettings = () => (require('./screens/settings_screen') as typeof impor
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * Once home is up, the pushed screens' modules are run one by one while
+ * Once home is uncovered, the pushed screens' modules are run one by one while
  * nothing else is going on (the scraper's parser among them), so that a
  * first push builds its screen and nothing more. The order: the screens
  * most often opened first.
@@ -154,12 +156,29 @@ function preloadScreens(): void {
   next(0);
 }
 
-const preloadFromHome = ({ route }: { route: { name: string } }) => (route.name === 'Home' ? { focus: preloadScreens } : {});
-
 export function ZirAdorApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // The web build's back button closes the top screen, as Android's back does.
   useBrowserHistory(navigationRef);
+  // One element for the app's whole life: the splash going away changes
+  // what covers the screens, never the screens themselves.
+  const screens = useMemo(
+    () => (
+      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} layout={afterSplashFrame} />
+          <Stack.Screen name="SchoolTeams" getComponent={loadSchoolTeams} />
+          <Stack.Screen name="Facilities" getComponent={loadFacilities} />
+          <Stack.Screen name="Events" getComponent={loadEvents} />
+          <Stack.Screen name="AnnouncementDetail" getComponent={loadAnnouncementDetail} />
+          <Stack.Screen name="Appointment" getComponent={loadAppointment} />
+          <Stack.Screen name="Profile" getComponent={loadProfile} />
+          <Stack.Screen name="Settings" getComponent={loadSettings} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [navigationRef],
+  );
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -167,19 +186,7 @@ export function ZirAdorApp() {
           {/* The page's main landmark in the browser (the app is all main content). */}
           <View style={styles.fill} role={mainRole}>
             <MessageBarHost>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }} screenListeners={preloadFromHome}>
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen name="SchoolTeams" getComponent={loadSchoolTeams} />
-                  <Stack.Screen name="Facilities" getComponent={loadFacilities} />
-                  <Stack.Screen name="Events" getComponent={loadEvents} />
-                  <Stack.Screen name="AnnouncementDetail" getComponent={loadAnnouncementDetail} />
-                  <Stack.Screen name="Appointment" getComponent={loadAppointment} />
-                  <Stack.Screen name="Profile" getComponent={loadProfile} />
-                  <Stack.Screen name="Settings" getComponent={loadSettings} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <SplashOver onGone={preloadScreens}>{screens}</SplashOver>
             </MessageBarHost>
           </View>
         </PaperProvider>
@@ -188,31 +195,95 @@ export function ZirAdorApp() {
   );
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+type SplashStage = 'alone' | 'building' | 'gone';
+
+/** False in the splash's first frame, while the screens under it may not be built yet. */
+const MayBuildUnderSplash = createContext(true);
+
+function AfterSplashFrame({ children }: { children: ReactNode }) {
+  return useContext(MayBuildUnderSplash) ? children : null;
+}
+
+/**
+ * The layout of the first screen: drawn only once the splash has had its
+ * first frame. The navigator around it is mounted with the splash; the
+ * screen's own build, the bulk of the work, comes in a task of its own.
+ */
+export const afterSplashFrame = ({ children }: { children: ReactElement }) => <AfterSplashFrame>{children}</AfterSplashFrame>;
+
+/**
+ * The splash for two seconds over `children` (the screens, home first),
+ * which are mounted with it and built under it (the first screen once the
+ * splash is on screen: `afterSplashFrame`), laid out but neither drawn nor
+ * reachable. So the two seconds end on a ready home screen, and taking the
+ * splash away only uncovers it: the screens are neither rendered nor laid
+ * out again then. `onGone` runs once the splash has gone.
+ */
+export function SplashOver({ children, onGone }: { children: ReactNode; onGone?: () => void }) {
+  const [stage, setStage] = useState<SplashStage>('alone');
+  const build = useCallback(() => setStage((now) => (now === 'alone' ? 'building' : now)), []);
+  const reveal = useCallback(() => setStage('gone'), []);
+  const latestOnGone = useRef(onGone);
+  useEffect(() => {
+    latestOnGone.current = onGone;
+  });
+  // The screen that comes up under the splash takes the focus when it goes,
+  // as one that comes up uncovered does at once.
+  const [cover] = useState(() => {
+    const waiting = new Set<() => void>();
+    let covered = true;
+    return {
+      value: {
+        isCovered: () => covered,
+        whenUncovered(listener: () => void) {
+          waiting.add(listener);
+          return () => waiting.delete(listener);
+        },
+      } satisfies ScreenCover,
+      uncover() {
+        covered = false;
+        const listeners = [...waiting];
+        waiting.clear();
+        listeners.forEach((listener) => listener());
+      },
+    };
+  });
+  useEffect(() => {
+    if (stage !== 'gone') return;
+    cover.uncover();
+    latestOnGone.current?.();
+  }, [stage, cover]);
+  return (
+    <>
+      <Unreachable hidden={stage !== 'gone'} style={[styles.fill, stage === 'gone' ? null : [styles.covered, coveredBySplash]]}>
+        <MayBuildUnderSplash.Provider value={stage !== 'alone'}>
+          <ScreenCoverContext.Provider value={cover.value}>{children}</ScreenCoverContext.Provider>
+        </MayBuildUnderSplash.Provider>
+      </Unreachable>
+      {stage === 'gone' ? null : <SplashScreen onShown={build} onDone={reveal} />}
+    </>
+  );
+}
+
+export function SplashScreen({ onShown, onDone }: { onShown: () => void; onDone: () => void }) {
   const isShown = useIsShown();
 
   useEffect(() => {
     let wait: ReturnType<typeof setTimeout> | null = null;
     let build: ReturnType<typeof setTimeout> | null = null;
-    // The home screen is built under the splash, hidden, once the splash is
-    // on screen: the replacement at two seconds then only uncovers it, and
-    // the wait ends on a ready screen instead of starting the home screen's
-    // first render then.
+    // What lies under the splash is built once the splash is on screen: a
+    // frame, then a task of its own.
     const frame = requestAnimationFrame(() => {
       build = setTimeout(() => {
         build = null;
-        if (isShown()) navigation.preload('Home');
+        if (isShown()) onShown();
       }, 0);
     });
-    const _navigateToHome = async () => {
-      await new Promise((resolve) => {
-        wait = setTimeout(resolve, SPLASH_DELAY_MS);
-      });
+    // Timed from the moment the splash is inserted, the moment it is marked as shown.
+    wait = setTimeout(() => {
       wait = null;
-      if (!isShown()) return;
-      navigation.replace('Home');
-    };
-    void _navigateToHome();
+      if (isShown()) onDone();
+    }, SPLASH_DELAY_MS);
     // The web page's own copy of the splash gives way to this one.
     appSplashShown();
     // A splash taken away before its time (the app's root unmounted) leaves
@@ -250,7 +321,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Not even a gesture handler's swipe reaches the screens through the splash.
+  covered: { pointerEvents: 'none' },
+  splash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   splashColumn: { alignItems: 'center', paddingHorizontal: 24 },
   splashLogo: { width: 150, height: 150 },
   splashSpinner: { marginTop: 32 },

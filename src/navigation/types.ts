@@ -8,7 +8,6 @@ import type { Announcement } from '../models/announcement';
  * fresh screen.
  */
 export type RootStackParamList = {
-  Splash: undefined;
   Home: undefined;
   SchoolTeams: undefined;
   Facilities: undefined;

@@ -6,7 +6,7 @@
  * keyboard in the browser.
  */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { moveFocusTo, SCREEN_FOCUS_DELAY_MS } from '../platform/accessibility';
@@ -17,6 +17,19 @@ import { moveFocusTo, SCREEN_FOCUS_DELAY_MS } from '../platform/accessibility';
  * browser's Escape key (`useEscapeKey`): the platform's accessibility twin.
  */
 export { moveFocusTo, SCREEN_FOCUS_DELAY_MS, useEscapeKey } from '../platform/accessibility';
+
+/**
+ * Something drawn over the screens for a while, with the screens already
+ * built under it (the splash): a screen that comes up covered has its
+ * arrival, and takes the focus, when the cover goes.
+ */
+export interface ScreenCover {
+  isCovered(): boolean;
+  /** Calls `listener` once, when the cover has gone; the function returned cancels that. */
+  whenUncovered(listener: () => void): () => void;
+}
+
+export const ScreenCoverContext = createContext<ScreenCover | null>(null);
 
 interface ScreenEntry {
   heading: RefObject<View | null> | null;
@@ -53,15 +66,16 @@ function useRouteKey(): string | undefined {
 export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefObject<View | null>): void {
   const navigation = useContext(NavigationContext);
   const key = useRouteKey();
+  const cover = useContext(ScreenCoverContext);
 
   useEffect(() => {
     if (!navigation || key === undefined) return undefined;
     const entry = entryOf(key);
     entry.heading = heading;
     entry.fallback = fallback ?? null;
-    // The top screen of its stack. A screen built ahead of its showing (the
-    // home screen under the splash) is handed the navigator's own navigation
-    // until then, which counts as focused: its route is not the top one yet.
+    // The top screen of its stack. A screen built ahead of its showing (a
+    // preloaded one) is handed the navigator's own navigation until then,
+    // which counts as focused: its route is not the top one yet.
     const isTop = () => {
       if (!navigation.isFocused()) return false;
       const state = navigation.getState();
@@ -70,7 +84,17 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
     // Covered by another screen since it came up: its next focus is a return.
     let covered = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Under a cover (the splash) the screen is out of reach: whatever it
+    // would do with the focus waits until the cover has gone.
+    let offUncovered: (() => void) | undefined;
     const settle = () => {
+      if (cover?.isCovered()) {
+        offUncovered ??= cover.whenUncovered(() => {
+          offUncovered = undefined;
+          settle();
+        });
+        return;
+      }
       const returning = covered;
       covered = false;
       if (timer !== undefined) clearTimeout(timer);
@@ -93,10 +117,11 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
     return () => {
       offFocus();
       offBlur();
+      offUncovered?.();
       if (timer !== undefined) clearTimeout(timer);
       screens.delete(key);
     };
-  }, [navigation, key, heading, fallback]);
+  }, [navigation, key, heading, fallback, cover]);
 }
 
 /**

@@ -40,7 +40,6 @@ export function renderStack<K extends keyof RootStackParamList>(
   params?: RootStackParamList[K],
 ) {
   const names = Object.keys({
-    Splash: 1,
     Home: 1,
     SchoolTeams: 1,
     Facilities: 1,

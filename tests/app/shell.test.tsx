@@ -2,13 +2,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Image, Pressable, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Snackbar } from 'react-native-paper';
 
-import { SplashScreen } from '../../src/main';
+import { afterSplashFrame, SplashOver, ZirAdorApp } from '../../src/main';
 import type { RootStackParamList, ScreenProps } from '../../src/navigation/types';
 import { HomeScreen } from '../../src/screens/home_screen';
+import { SCREEN_FOCUS_DELAY_MS } from '../../src/ui/focus';
 import { useMessageBar } from '../../src/ui/message_bar';
 import { MENU_LABEL } from '../../src/widgets/title_bar';
 import { Providers, renderStack } from './render';
@@ -17,82 +18,137 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('splash', () => {
-  it('replaces itself by the home screen once, after two seconds', async () => {
-    renderStack('Splash', { Splash: SplashScreen, Home: HomeScreen });
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub:${route.name}`}</Text>;
+
+  it('gives way to the home screen once, after two seconds', async () => {
+    render(<ZirAdorApp />);
     expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
-    // Each step lets the splash's await resume inside it: a synchronous act
-    // would fire the timer but never run what follows the await, and any
-    // delay would pass.
+    // Each step lets what the timers started settle inside it.
     await act(async () => jest.advanceTimersByTime(1999));
     expect(screen.queryByText('Darirovaru')).toBeNull();
     expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Darirovaru')).toBeTruthy();
-    // Replaced, not pushed: the splash is gone from the stack.
-    expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Okul Takımları' })).toBeTruthy();
+    // Gone, not hidden: nothing of the splash is left in the tree.
+    expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
     await act(async () => jest.advanceTimersByTime(10_000));
-    expect(screen.getAllByText('Darirovaru')).toHaveLength(1);
+    expect(screen.getAllByText('Darirovaru', { includeHiddenElements: true })).toHaveLength(1);
   });
 
-  it('builds the home screen under itself, hidden, and uncovers that same screen at two seconds', async () => {
+  it("gives the focus to the home screen's title when it goes, not while it covers it", async () => {
+    // The test set-up's own mock: it still holds the calls of earlier tests.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    sent.mockClear();
+    render(<ZirAdorApp />);
+    // Long enough for a screen that comes up uncovered to have taken it.
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(sent).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
+    // Once uncovered, as long as a screen that comes up waits before it takes the focus.
+    await act(async () => jest.advanceTimersByTime(SCREEN_FOCUS_DELAY_MS + 100));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0]?.[1]).toBe('focus');
+    expect(screen.getByRole('header', { name: 'ZIRADOR' })).toBeTruthy();
+    sent.mockRestore();
+  });
+
+  it('builds the screens under itself, out of reach, and uncovers them at two seconds without building them again', async () => {
     let mounts = 0;
+    let renders = 0;
     function CountedHome(props: ScreenProps<'Home'>) {
+      renders += 1;
       useEffect(() => {
         mounts += 1;
       }, []);
       return <HomeScreen {...props} />;
     }
-    renderStack('Splash', { Splash: SplashScreen, Home: CountedHome });
+    const gone = jest.fn();
+    render(
+      <Providers>
+        <SplashOver onGone={gone}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={CountedHome} layout={afterSplashFrame} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SplashOver>
+      </Providers>,
+    );
+    // The splash alone in its first frame: what lies under it comes after.
     expect(mounts).toBe(0);
     await act(async () => jest.advanceTimersByTime(100));
-    // Built, but neither seen nor reachable while the splash is up.
     expect(mounts).toBe(1);
+    // Built, but neither seen nor reachable while the splash is up.
     expect(screen.getByText('Darirovaru', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Darirovaru')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Okul Takımları' })).toBeNull();
     expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1900));
+    await act(async () => jest.advanceTimersByTime(1800));
+    const rendersUnderSplash = renders;
+    expect(gone).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
     expect(screen.getByText('Darirovaru')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Okul Takımları' })).toBeTruthy();
     expect(screen.queryByText('Tavrek Üniversitesi Spor Uygulaması', { includeHiddenElements: true })).toBeNull();
+    // The same screen, not rendered again for being uncovered.
     expect(mounts).toBe(1);
+    expect(renders).toBe(rendersUnderSplash);
+    expect(gone).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when it has gone before the delay ends', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { unmount } = renderStack('Splash', { Splash: SplashScreen, Home: HomeScreen });
+    const gone = jest.fn();
+    const { unmount } = render(
+      <Providers>
+        <SplashOver onGone={gone}>
+          <Text>under</Text>
+        </SplashOver>
+      </Providers>,
+    );
     unmount();
     await act(async () => jest.advanceTimersByTime(3000));
-    // A replace on the unmounted stack would be reported as an unhandled action.
+    // A state update on the unmounted tree would be reported on the console.
     expect(errors).not.toHaveBeenCalled();
+    expect(gone).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 
-  it('does nothing when another screen has taken its place before the delay ends', async () => {
+  it('uncovers whatever screen the stack has moved to under it, at two seconds all the same', async () => {
     const navigation = createNavigationContainerRef<RootStackParamList>();
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub:${route.name}`}</Text>;
     render(
       <Providers>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Home" component={Stub} />
-            <Stack.Screen name="Profile" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <SplashOver>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={Stub} />
+              <Stack.Screen name="Profile" component={Stub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SplashOver>
       </Providers>,
     );
     await act(async () => jest.advanceTimersByTime(1000));
     act(() => navigation.reset({ index: 0, routes: [{ name: 'Profile' }] }));
-    // A replace from the splash that has gone would not be handled, and the
-    // navigator would say so on the console (which fails the test).
-    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('stub:Profile')).toBeNull();
+    expect(screen.getByText('Tavrek Üniversitesi Spor Uygulaması')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('stub:Profile')).toBeTruthy();
-    expect(screen.queryByText('stub:Home')).toBeNull();
+    expect(screen.queryByText('stub:Home', { includeHiddenElements: true })).toBeNull();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);
   });
 
   it('shows the white sports icon when the logo cannot be loaded', () => {
-    renderStack('Splash', { Splash: SplashScreen });
+    render(
+      <Providers>
+        <SplashOver>{null}</SplashOver>
+      </Providers>,
+    );
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.getByTestId('icon-sports')).toBeTruthy();
     expect(screen.getByText('ZIRADOR')).toBeTruthy();

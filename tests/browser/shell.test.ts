@@ -28,6 +28,8 @@ describe('shell: splash, home, side menu, about', () => {
     const waited = Date.now() - started;
     assert.ok(waited >= 1500, `home came after ${waited} ms`);
     assert.equal(await visibleText(page, 'Tavrek Üniversitesi Spor Uygulaması').count(), 0);
+    // Its title takes the focus as it comes up, as every screen's does (and so is read out first).
+    await page.waitForFunction(() => document.activeElement?.textContent === 'ZIRADOR', undefined, { timeout: 5000 });
     for (const label of ['Okul Takımları', 'Spor Salonları', 'Yaklaşan Etkinlikler', 'Randevu Al']) {
       assert.equal(await page.getByRole('button', { name: label }).filter({ visible: true }).count(), 1, label);
     }

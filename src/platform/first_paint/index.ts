@@ -10,3 +10,6 @@ export const appSplashShown = (() => {
   // the launch screen goes only after that and no blank frame shows between.
   requestAnimationFrame(() => hideNativeSplash());
 }) satisfies FirstPaintApi['appSplashShown'];
+
+/** Android: the splash drawn over the screens hides them by itself. */
+export const coveredBySplash = {} satisfies FirstPaintApi['coveredBySplash'];

@@ -54,3 +54,11 @@ export const appSplashShown = (() => {
   };
   wait();
 }) satisfies FirstPaintApi['appSplashShown'];
+
+/**
+ * Laid out but not drawn, nor hit, nor in the Tab order or the
+ * accessibility tree; `display: none` would leave it unlaid until shown,
+ * and the whole home screen's layout would then fall on the moment the
+ * splash goes.
+ */
+export const coveredBySplash = { visibility: 'hidden' } satisfies FirstPaintApi['coveredBySplash'];
