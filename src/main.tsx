@@ -280,10 +280,12 @@ export function SplashScreen({ onShown, onDone }: { onShown: () => void; onDone:
       }, 0);
     });
     // Timed from the moment the splash is inserted, the moment it is marked as shown.
-    wait = setTimeout(() => {
+    // Home is already built under it, so going to home is only uncovering it.
+    const _navigateToHome = () => {
       wait = null;
       if (isShown()) onDone();
-    }, SPLASH_DELAY_MS);
+    };
+    wait = setTimeout(_navigateToHome, SPLASH_DELAY_MS);
     // The web page's own copy of the splash gives way to this one.
     appSplashShown();
     // A splash taken away before its time (the app's root unmounted) leaves
