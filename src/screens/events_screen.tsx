@@ -7,6 +7,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { namesFromContent } from '../platform/accessibility';
+import { afterTapFrame } from '../platform/frames';
 import { nativeRipple, raisedShadow, tintTransition } from '../platform/press_feedback';
 
 import type { Announcement } from '../models/announcement';
@@ -179,8 +180,12 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
     (announcement: Announcement, card: View | null) => {
       // A second tap before the detail screen has covered the list would open it twice.
       if (!navigation.isFocused()) return;
-      rememberOpener(card);
-      navigation.push('AnnouncementDetail', { announcement });
+      afterTapFrame(() => {
+        // Another card's tap may have opened its detail meanwhile.
+        if (!navigation.isFocused()) return;
+        rememberOpener(card);
+        navigation.push('AnnouncementDetail', { announcement });
+      });
     },
     [navigation, rememberOpener],
   );

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
+import { afterTapFrame } from '../platform/frames';
 import { moveFocusTo } from '../ui/focus';
 import { colors, fontSizes } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
@@ -70,8 +71,11 @@ export function AppDrawer() {
             close();
             // Once per opening of the menu, however quick the taps.
             if (!navigation.isFocused()) return;
-            openingScreen();
-            navigation.push('Profile');
+            afterTapFrame(() => {
+              if (!navigation.isFocused()) return;
+              openingScreen();
+              navigation.push('Profile');
+            });
           }}
         />
         <MenuItem
@@ -80,8 +84,11 @@ export function AppDrawer() {
           onPress={() => {
             close();
             if (!navigation.isFocused()) return;
-            openingScreen();
-            navigation.push('Settings');
+            afterTapFrame(() => {
+              if (!navigation.isFocused()) return;
+              openingScreen();
+              navigation.push('Settings');
+            });
           }}
         />
         <Divider style={styles.divider} />

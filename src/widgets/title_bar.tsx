@@ -9,9 +9,11 @@ import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hidesDecoration } from '../platform/accessibility';
+import { afterTapFrame } from '../platform/frames';
 import { barShadow, nativeRipple, tintTransition } from '../platform/press_feedback';
 
 import { useScreenFocus } from '../ui/focus';
+import { useIsShown } from '../ui/use_shown';
 import { colors, fontSizes, textShadow } from '../ui/theme';
 import { BarTooltipBubble, useBarTooltip } from './bar_tooltip';
 import { Icon, type IconName } from './icon';
@@ -105,6 +107,25 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
   );
 }
 
+/**
+ * The back button's press: the step back once the pressed look is drawn.
+ * Taps that come while it waits are the same step, not further ones; and a
+ * bar taken away meanwhile (the screen closed by other means) takes none.
+ */
+function useBackAfterTap(onBack: (() => void) | undefined): (() => void) | undefined {
+  const waiting = useRef(false);
+  const isShown = useIsShown();
+  const back = useCallback(() => {
+    if (waiting.current) return;
+    waiting.current = true;
+    afterTapFrame(() => {
+      waiting.current = false;
+      if (isShown()) onBack?.();
+    });
+  }, [isShown, onBack]);
+  return onBack ? back : undefined;
+}
+
 export function TitleBar({
   title,
   titleLeading,
@@ -121,6 +142,7 @@ export function TitleBar({
   // Below the status bar on Android (the screens are drawn edge to edge).
   const { top, left, right } = useSafeAreaInsets();
   const transparent = variant === 'transparent';
+  const back = useBackAfterTap(onBack);
   return (
     <View
       style={[
@@ -130,7 +152,7 @@ export function TitleBar({
     >
       <View style={styles.bar}>
         {onMenu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
-        {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
+        {back ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={back} /> : null}
         <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
           {titleLeading ? (
             // Android passes over an unlabelled picture by itself; the browser is told.

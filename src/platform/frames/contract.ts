@@ -7,4 +7,10 @@
 export interface FramesContract {
   /** Resolves once the frame being made now is out of the way of the work that follows. */
   afterFirstFrame(): Promise<void>;
+  /**
+   * Runs what a tap sets off (a push, a step back) once the tap's own frame,
+   * the control's pressed look, is on screen: the new screen is then built
+   * in a task of its own rather than in the one that answers the tap.
+   */
+  afterTapFrame(action: () => void): void;
 }

@@ -7,3 +7,11 @@ export function afterFirstFrame(): Promise<void> {
     setTimeout(resolve, 0);
   });
 }
+
+/**
+ * The pressed look (the ripple) is drawn by the system on the UI thread,
+ * whatever the JavaScript thread does: the tap's work runs at once.
+ */
+export function afterTapFrame(action: () => void): void {
+  action();
+}

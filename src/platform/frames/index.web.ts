@@ -11,3 +11,14 @@ export function afterFirstFrame(): Promise<void> {
     });
   });
 }
+
+/**
+ * A tap's events, its pressed look and the screen it opens would otherwise
+ * all be made before the next frame, which then comes late: the control
+ * seems not to answer. The pressed look is drawn first, the rest after it.
+ */
+export function afterTapFrame(action: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(action, 0);
+  });
+}
