@@ -16,6 +16,7 @@ import { AnnouncementService } from '../services/announcement_service';
 import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { AfterPush } from '../ui/after_push';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { FitText } from '../platform/fit_text';
 import { Icon } from '../widgets/icon';
@@ -245,7 +246,9 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
         onBack={() => navigation.goBack()}
         actions={[{ icon: 'refresh', label: 'Yenile', onPress: reload }]}
       />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <AfterPush>{body}</AfterPush>
+      </View>
     </View>
   );
 }
