@@ -108,22 +108,23 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
 }
 
 /**
- * The back button's press: the step back once the pressed look is drawn.
- * Taps that come while it waits are the same step, not further ones; and a
- * bar taken away meanwhile (the screen closed by other means) takes none.
+ * A bar button's press (back, the menu) carried out once the pressed look is
+ * drawn. Taps that come while it waits are the same press, not further
+ * ones; and a bar taken away meanwhile (its screen closed by other means)
+ * carries out none.
  */
-function useBackAfterTap(onBack: (() => void) | undefined): (() => void) | undefined {
+function useAfterTap(action: (() => void) | undefined): (() => void) | undefined {
   const waiting = useRef(false);
   const isShown = useIsShown();
-  const back = useCallback(() => {
+  const press = useCallback(() => {
     if (waiting.current) return;
     waiting.current = true;
     afterTapFrame(() => {
       waiting.current = false;
-      if (isShown()) onBack?.();
+      if (isShown()) action?.();
     });
-  }, [isShown, onBack]);
-  return onBack ? back : undefined;
+  }, [isShown, action]);
+  return action ? press : undefined;
 }
 
 export function TitleBar({
@@ -142,7 +143,8 @@ export function TitleBar({
   // Below the status bar on Android (the screens are drawn edge to edge).
   const { top, left, right } = useSafeAreaInsets();
   const transparent = variant === 'transparent';
-  const back = useBackAfterTap(onBack);
+  const back = useAfterTap(onBack);
+  const menu = useAfterTap(onMenu);
   return (
     <View
       style={[
@@ -151,9 +153,9 @@ export function TitleBar({
       ]}
     >
       <View style={styles.bar}>
-        {onMenu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
+        {menu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={menu} /> : null}
         {back ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={back} /> : null}
-        <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
+        <View style={[styles.titleRow, menu || back ? styles.afterButton : styles.atEdge]}>
           {titleLeading ? (
             // Android passes over an unlabelled picture by itself; the browser is told.
             <View aria-hidden={hidesDecoration}>{titleLeading}</View>
