@@ -4,6 +4,8 @@
  * new screen in one short task, and the work and the redraw it causes come
  * in a task of their own.
  */
+import type { ViewStyle } from 'react-native';
+
 export interface FramesContract {
   /** Resolves once the frame being made now is out of the way of the work that follows. */
   afterFirstFrame(): Promise<void>;
@@ -13,4 +15,12 @@ export interface FramesContract {
    * in a task of its own rather than in the one that answers the tap.
    */
   afterTapFrame(action: () => void): void;
+  /**
+   * The style of views put in the page a few at a time, over several
+   * frames, before they are shown together (a list's first screenful):
+   * laid out, not drawn, not read out, not reached by the pointer or the
+   * keyboard. Null where the building gains nothing from being spread out
+   * (the views are then shown as soon as they are made).
+   */
+  readonly builtUnseen: ViewStyle | null;
 }

@@ -15,3 +15,6 @@ export function afterFirstFrame(): Promise<void> {
 export function afterTapFrame(action: () => void): void {
   action();
 }
+
+/** Android lays the views out and draws them on the UI thread, beside the JavaScript thread's next task. */
+export const builtUnseen = null;

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /**
  * The browser draws on the page's own thread, between tasks, when a frame is
  * due; a timer set now would most often run before it. An animation-frame
@@ -22,3 +24,11 @@ export function afterTapFrame(action: () => void): void {
     setTimeout(action, 0);
   });
 }
+
+/**
+ * The page lays out and draws on its own thread, in the frame after the
+ * views come in: a screenful of new views at once is one long frame, a few
+ * at a time are several short ones. Hidden, they are laid out (and so cost
+ * nothing more when shown) but neither drawn nor in the accessibility tree.
+ */
+export const builtUnseen: ViewStyle = { visibility: 'hidden' } as ViewStyle;
