@@ -255,14 +255,18 @@ const button = (page: Page, name: string): Locator => visible(page.getByRole('bu
 
 /**
  * Whether an element matching `selector` is drawn (a screen covered by
- * another one is not), outside an inert part. Polled while a step runs, so
- * it is a plain query in the page: a role or text locator works out the
- * accessible names of the whole page each time, on the page's own thread
- * (slowed down too), and its tasks would be counted as the app's.
+ * another one is not, nor a list still built unseen), outside an inert
+ * part. Polled while a step runs, so it is a plain query in the page: a role
+ * or text locator works out the accessible names of the whole page each
+ * time, on the page's own thread (slowed down too), and its tasks would be
+ * counted as the app's.
  */
 const shows = (page: Page, selector: string): Promise<boolean> =>
   page.evaluate(
-    (wanted) => Array.from(document.querySelectorAll(wanted)).some((el) => el.getClientRects().length > 0 && el.closest('[inert]') === null),
+    (wanted) =>
+      Array.from(document.querySelectorAll(wanted)).some(
+        (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null,
+      ),
     selector,
   );
 
