@@ -16,6 +16,12 @@ export interface FramesContract {
    */
   afterTapFrame(action: () => void): void;
   /**
+   * Starts `start` (a screen's first request, say) once the frame being made
+   * now is drawn, where that frame is drawn on the same thread; elsewhere at
+   * once. Its promise is the one `start` gives, or its failure.
+   */
+  startAfterFirstFrame<T>(start: () => Promise<T>): Promise<T>;
+  /**
    * The style of views put in the page a few at a time, over several
    * frames, before they are shown together (a list's first screenful):
    * laid out, not drawn, not read out, not reached by the pointer or the

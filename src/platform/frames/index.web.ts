@@ -26,6 +26,15 @@ export function afterTapFrame(action: () => void): void {
 }
 
 /**
+ * Setting up a request (the address, the headers, the fetch itself) is
+ * script work on the page's thread: made after the new screen's first
+ * frame, not before it.
+ */
+export function startAfterFirstFrame<T>(start: () => Promise<T>): Promise<T> {
+  return afterFirstFrame().then(start);
+}
+
+/**
  * The page lays out and draws on its own thread, in the frame after the
  * views come in: a screenful of new views at once is one long frame, a few
  * at a time are several short ones. Hidden, they are laid out (and so cost
