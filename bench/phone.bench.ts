@@ -253,6 +253,36 @@ const onScreen = (page: Page, text: string): Promise<boolean> => page.evaluate(`
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 const button = (page: Page, name: string): Locator => visible(page.getByRole('button', { name, exact: true }));
 
+/**
+ * Whether an element matching `selector` is drawn (a screen covered by
+ * another one is not, nor a list still built unseen), outside an inert
+ * part. Polled while a step runs, so it is a plain query in the page: a role
+ * or text locator works out the accessible names of the whole page each
+ * time, on the page's own thread (slowed down too), and its tasks would be
+ * counted as the app's.
+ */
+const shows = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll(wanted)).some(
+        (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert]') === null,
+      ),
+    selector,
+  );
+
+/**
+ * A tap as a finger gives it: the control found and its centre read before
+ * the clock starts, then plain mouse input at that point. A locator's own
+ * click() runs its checks inside the page as it taps (a hit-target listener
+ * on the pointer events, hit tests of the point), and they would land in the
+ * tap's frame, slowed down with the page.
+ */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox({ timeout: STEP_TIMEOUT_MS });
+  if (!box) throw new StepFailed('the control to tap is not on screen');
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -380,6 +410,18 @@ interface ListSample extends Window {
 }
 
 const cardTitles = (page: Page): Locator => visible(page.getByTestId('card-title'));
+const CARD_TITLE = '[data-testid="card-title"]';
+
+/** The text of the first drawn element whose text starts with "Hata: " (a load's error view), or null. */
+const shownError = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (node.nodeValue?.startsWith('Hata: ') && element && element.getClientRects().length > 0) return element.innerText;
+    }
+    return null;
+  });
 
 /** Home → "Yaklaşan Etkinlikler" until its cards (or its error) show. */
 async function openList(page: Page): Promise<ListSample> {
@@ -387,15 +429,11 @@ async function openList(page: Page): Promise<ListSample> {
   const window = await measured(
     page,
     'the announcements list',
-    () => button(page, 'Yaklaşan Etkinlikler').click(),
+    await tapOn(page, button(page, 'Yaklaşan Etkinlikler')),
     async () => {
-      if ((await cardTitles(page).count()) > 0) return true;
-      const failure = visible(page.getByText(/^Hata: /));
-      if ((await failure.count()) > 0) {
-        error = await failure.first().innerText();
-        return true;
-      }
-      return false;
+      if (await shows(page, CARD_TITLE)) return true;
+      error = await shownError(page);
+      return error !== null;
     },
     { timeout: 120_000 },
   );
@@ -478,29 +516,24 @@ async function interactions(browser: Browser, url: string, failed: (message: str
     const idle = await readRecord(page);
     idleGap = longestFrameGap(idle, from, idle.now);
 
-    const detail = visible(page.getByTestId('announcement-detail-screen'));
-    const events = visible(page.getByTestId('events-screen'));
-    await step('push: announcements list', () => button(page, 'Yaklaşan Etkinlikler').click(), async () => (await cardTitles(page).count()) > 0);
-    await step(
-      'push: announcement detail',
-      () => cardTitles(page).first().click(),
-      async () => (await visible(page.getByTestId('detail-content')).count()) > 0,
-    );
-    await step('back: detail → list', () => button(page, 'Back').click(), async () => (await detail.count()) === 0 && (await cardTitles(page).count()) > 0);
-    await step('back: list → home', () => button(page, 'Back').click(), async () => (await events.count()) === 0 && onScreen(page, HOME_TEXT));
-    await step('menu open', () => button(page, 'Open navigation menu').click(), () => onScreen(page, 'Ayarlar'));
-    const settingsSwitch = visible(page.getByRole('switch', { name: 'Karanlık Mod', exact: true }));
+    const detail = '[data-testid="announcement-detail-screen"]';
+    const events = '[data-testid="events-screen"]';
+    const darkMode = (checked: boolean) => `[role="switch"][aria-label="Karanlık Mod"][aria-checked="${checked}"]`;
+    const anySwitch = '[role="switch"][aria-label="Karanlık Mod"]';
+    await step('push: announcements list', await tapOn(page, button(page, 'Yaklaşan Etkinlikler')), () => shows(page, CARD_TITLE));
+    await step('push: announcement detail', await tapOn(page, cardTitles(page).first()), () => shows(page, '[data-testid="detail-content"]'));
+    await step('back: detail → list', await tapOn(page, button(page, 'Back')), async () => !(await shows(page, detail)) && shows(page, CARD_TITLE));
+    await step('back: list → home', await tapOn(page, button(page, 'Back')), async () => !(await shows(page, events)) && onScreen(page, HOME_TEXT));
+    await step('menu open', await tapOn(page, button(page, 'Open navigation menu')), () => onScreen(page, 'Ayarlar'));
     await step(
       'push: settings (side menu)',
-      () => visible(page.getByText('Ayarlar', { exact: true })).first().click(),
-      async () => (await settingsSwitch.count()) > 0 && !(await onScreen(page, 'Hakkında')),
+      await tapOn(page, visible(page.getByText('Ayarlar', { exact: true })).first()),
+      async () => (await shows(page, anySwitch)) && !(await onScreen(page, 'Hakkında')),
     );
-    await step(
-      'settings switch',
-      () => settingsSwitch.click(),
-      async () => (await settingsSwitch.getAttribute('aria-checked')) === 'true',
+    await step('settings switch', await tapOn(page, visible(page.getByRole('switch', { name: 'Karanlık Mod', exact: true }))), () =>
+      shows(page, darkMode(true)),
     );
-    await step('back: settings → home', () => button(page, 'Back').click(), async () => (await settingsSwitch.count()) === 0 && onScreen(page, HOME_TEXT));
+    await step('back: settings → home', await tapOn(page, button(page, 'Back')), async () => !(await shows(page, anySwitch)) && onScreen(page, HOME_TEXT));
   } catch (error) {
     failed(error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
   } finally {

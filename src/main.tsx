@@ -126,6 +126,10 @@ const loadAnnouncementDetail = () =>
 const loadAppointment = () => (require('./screens/appointment_screen') as typeof import('./screens/appointment_screen')).AppointmentScreen;
 const loadProfile = () => (require('./screens/profile_screen') as typeof import('./screens/profile_screen')).ProfileScreen;
 const loadSettings = () => (require('./screens/settings_screen') as typeof import('./screens/settings_screen')).SettingsScreen;
+// The scraper's reading run once on two small pages, so that the first real load does not pay for its first run.
+const warmUpReading = () => {
+  void (require('./services/announcement_service') as typeof import('./services/announcement_service')).warmUpReading();
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -134,7 +138,7 @@ const loadSettings = () => (require('./screens/settings_screen') as typeof impor
  * first push builds its screen and nothing more. The order: the screens
  * most often opened first.
  */
-const SCREEN_LOADERS = [loadEvents, loadAnnouncementDetail, loadFacilities, loadSchoolTeams, loadSettings, loadProfile, loadAppointment];
+const SCREEN_LOADERS = [loadEvents, loadAnnouncementDetail, warmUpReading, loadFacilities, loadSchoolTeams, loadSettings, loadProfile, loadAppointment];
 let preloadStarted = false;
 
 function whenIdle(work: () => void): void {

@@ -16,6 +16,7 @@ import { openAddress } from '../platform/opener';
 import { AnnouncementService } from '../services/announcement_service';
 import { useMessageBar } from '../ui/message_bar';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { AfterPush } from '../ui/after_push';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { AppButton } from '../widgets/app_button';
 import { Icon } from '../widgets/icon';
@@ -82,7 +83,9 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
           { icon: 'refresh', label: 'Yenile', onPress: reload },
         ]}
       />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <AfterPush>{body}</AfterPush>
+      </View>
     </View>
   );
 }

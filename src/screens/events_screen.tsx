@@ -7,6 +7,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { namesFromContent } from '../platform/accessibility';
+import { afterTapFrame, builtUnseen } from '../platform/frames';
 import { nativeRipple, raisedShadow, tintTransition } from '../platform/press_feedback';
 
 import type { Announcement } from '../models/announcement';
@@ -15,7 +16,9 @@ import { AnnouncementService } from '../services/announcement_service';
 import { trimText } from '../services/text';
 import { useRememberOpener } from '../ui/focus';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { AfterPush } from '../ui/after_push';
 import { useCurrentLoad } from '../ui/use_current_load';
+import { useStagedItems } from '../ui/staged_items';
 import { FitText } from '../platform/fit_text';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
@@ -179,8 +182,12 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
     (announcement: Announcement, card: View | null) => {
       // A second tap before the detail screen has covered the list would open it twice.
       if (!navigation.isFocused()) return;
-      rememberOpener(card);
-      navigation.push('AnnouncementDetail', { announcement });
+      afterTapFrame(() => {
+        // Another card's tap may have opened its detail meanwhile.
+        if (!navigation.isFocused()) return;
+        rememberOpener(card);
+        navigation.push('AnnouncementDetail', { announcement });
+      });
     },
     [navigation, rememberOpener],
   );
@@ -191,18 +198,22 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   );
   const renderItem = useCallback<ListRenderItem<Announcement>>(({ item }) => _buildAnnouncementCard(item), [_buildAnnouncementCard]);
 
+  // The first screenful of cards is put in the page a few per frame, unseen
+  // under the loading view, and shown together (see staged_items.ts).
+  const loaded = _announcementsFuture.state === 'done' ? (_announcementsFuture.value ?? []) : null;
+  const staged = useStagedItems(loaded !== null && loaded.length > 0 ? loaded : null, LIST_TUNING.initialNumToRender, LIST_TUNING.maxToRenderPerBatch);
+
   let body;
   switch (_announcementsFuture.state) {
     case 'pending':
-      body = <LoadingView text="Duyurular yükleniyor..." />;
+      body = null;
       break;
     case 'failed':
       body = <ErrorView error={_announcementsFuture.error} onRetry={reload} />;
       break;
     case 'done': {
-      const announcements = _announcementsFuture.value ?? [];
       body =
-        announcements.length === 0 ? (
+        staged.items === null ? (
           <View style={loadViewStyles.centre}>
             <Icon name="inbox_outlined" size={64} color={colors.muted} />
             <Text style={loadViewStyles.mutedText}>Henüz duyuru bulunmuyor</Text>
@@ -211,12 +222,13 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
           // The browser has no pull of its own; PullToRefresh adds it on the web build only.
           <PullToRefresh onRefresh={reload}>
             <FlatList
-              data={announcements}
+              data={staged.items}
               keyExtractor={keyOf}
               renderItem={renderItem}
               // Cards are measured as they come: a title takes one to three
               // lines, and the badge and the texts grow with the font size.
               {...LIST_TUNING}
+              style={staged.building ? builtUnseen : undefined}
               contentContainerStyle={[styles.listContent, clearance]}
               // A pull starts a new load, which swaps this list for the loading
               // view at once, so the list's own indicator never needs to stay
@@ -232,6 +244,15 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
       break;
     }
   }
+  // Over the body, in the same place in the tree while the load is pending
+  // and while its list is built, so that it is one loading view (read out
+  // once), gone when the list is shown.
+  const loading =
+    _announcementsFuture.state === 'pending' || staged.building ? (
+      <View style={styles.over}>
+        <LoadingView text="Duyurular yükleniyor..." />
+      </View>
+    ) : null;
 
   return (
     <View style={styles.fill} testID="events-screen">
@@ -240,13 +261,19 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
         onBack={() => navigation.goBack()}
         actions={[{ icon: 'refresh', label: 'Yenile', onPress: reload }]}
       />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <AfterPush>
+          {body}
+          {loading}
+        </AfterPush>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  over: { ...StyleSheet.absoluteFill },
   listContent: { padding: spacing.md, paddingBottom: spacing.lg },
   card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS, backgroundColor: colors.surface, ...raisedShadow },
   // The tint and the ripple stay inside the rounded corners.

@@ -4,6 +4,7 @@ import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { afterTapFrame } from '../platform/frames';
 import { useHistoryLayer } from '../platform/history';
 import { moveFocusTo, useEscapeKey, useRememberOpener } from '../ui/focus';
 import { useMessageBar } from '../ui/message_bar';
@@ -126,8 +127,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                   // A second tap before the new screen has covered this one
                   // would stack the same screen twice.
                   if (!navigation.isFocused()) return;
-                  rememberOpener(sectionButtons.current.get(section.route) ?? null);
-                  navigation.push(section.route);
+                  afterTapFrame(() => {
+                    // Another button's tap may have opened its screen meanwhile.
+                    if (!navigation.isFocused()) return;
+                    rememberOpener(sectionButtons.current.get(section.route) ?? null);
+                    navigation.push(section.route);
+                  });
                 }}
                 style={styles.button}
               />

@@ -452,3 +452,45 @@ export class AnnouncementService {
     }
   }
 }
+
+/**
+ * A small list page and a small announcement page, in the markup the site
+ * uses: read once ahead of the first real load (warmUpReading), they run
+ * every step of the reading once.
+ */
+const WARM_UP_LIST = [
+  '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>Duyurular</title></head><body>',
+  '<div class="media"><a href="/duyuru/1"><div class="tarih"><span class="gun">12</span> <span class="ay">Aralık</span></div>',
+  '<div class="media-body">Havuz seans saatleri &amp; kayıt</div></a></div>',
+  '<div class="media"><a href="duyuru/2"><div class="tarih"><span class="gun">5</span><span class="ay">Ocak</span></div>',
+  '<div class="media-body"><strong>Futsal</strong> turnuvası</div></a></div>',
+  '</body></html>',
+].join('');
+const WARM_UP_DETAIL = [
+  '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>Duyuru</title></head><body>',
+  '<article><h1 class="entry-title">Havuz seans saatleri</h1><span class="entry-date">12 Aralık 2026</span>',
+  '<div class="entry-content"><p>Yeni saatler <a href="/x">burada</a>.</p><p>İkinci paragraf.</p></div></article>',
+  '</body></html>',
+].join('');
+const WARM_UP_TYPE = 'text/html; charset=utf-8';
+
+/** The warm-up's pages, for the check that they run the reading to its end. */
+export const _warmUpPages = { list: WARM_UP_LIST, detail: WARM_UP_DETAIL, contentType: WARM_UP_TYPE } as const;
+
+/**
+ * Reads the two small pages above, in slices as a load does, and drops
+ * what they give. The first run of the reader's code is several times
+ * slower than the runs after it (the engine compiles each function when it
+ * is first called): done while nothing else is going on, it keeps that
+ * cost out of the first list's load, where it would hold the thread for
+ * the length of several frames. Never fails.
+ */
+export async function warmUpReading(slicing: Slicing = APP_SLICING): Promise<void> {
+  try {
+    const encoder = new TextEncoder();
+    await readAnnouncementListInSlices(encoder.encode(WARM_UP_LIST), WARM_UP_TYPE, 'https://ornek.edu.tr', slicing);
+    await readAnnouncementDetailInSlices(encoder.encode(WARM_UP_DETAIL), WARM_UP_TYPE, 'https://ornek.edu.tr/duyuru/1', slicing);
+  } catch {
+    // Only a warm-up: the real loads report their own errors.
+  }
+}

@@ -5,7 +5,7 @@
  * place in the queue and appears over whichever screen is current by then,
  * as the host sits above all of them.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -49,7 +49,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     () => ({
       enqueue(text, style) {
         const bar: Bar = { id: nextId++, text, style };
-        setQueue((q) => [...q, bar]);
+        // Built in slices between frames: a bar most often answers a tap
+        // (a switch, a button), whose own frame then comes first.
+        startTransition(() => setQueue((q) => [...q, bar]));
       },
       announce(text) {
         const id = nextId++;

@@ -8,6 +8,7 @@
  * nothing changes. So several quick reloads end with the last one's result,
  * whatever order the requests come back in.
  */
+import { startAfterFirstFrame } from '../platform/frames';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 export type Load<T> =
@@ -32,8 +33,9 @@ function begin<T>(start: () => Promise<T>): Promise<T> {
 
 /**
  * Returns the current load and the function that starts a new one. The
- * first load is started while the component is first rendered, so the first
- * frame already shows it as pending. `start` is read afresh on every reload.
+ * first load is begun while the component is first rendered, so the first
+ * frame already shows it as pending (its request may go out a frame later,
+ * see startAfterFirstFrame). `start` is read afresh on every reload.
  *
  * The returned reload function replaces the current load and returns at once;
  * its promise settles (never rejects) when the load it started settles, for
@@ -45,7 +47,9 @@ export function useCurrentLoad<T>(start: () => Promise<T>): readonly [Load<T>, (
     startRef.current = start;
   });
 
-  const [current, setCurrent] = useState<Promise<T>>(() => begin(start));
+  // The first load's request goes out once the screen's first frame is
+  // drawn (at once on Android).
+  const [current, setCurrent] = useState<Promise<T>>(() => begin(() => startAfterFirstFrame(start)));
   const [settled, setSettled] = useState<{ readonly promise: Promise<T>; readonly outcome: Outcome<T> } | null>(null);
 
   useEffect(() => {

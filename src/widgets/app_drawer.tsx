@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
+import { afterTapFrame } from '../platform/frames';
 import { moveFocusTo } from '../ui/focus';
 import { colors, fontSizes } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
@@ -46,8 +47,20 @@ export function AppDrawer() {
   // Built again only when what the items use changes, not each time the
   // panel opens or closes.
   const { close, showMessage, openingScreen } = control;
-  const items = useMemo(
-    () => (
+  const items = useMemo(() => {
+    // The menu starts closing once the item's pressed look is drawn, and the
+    // screen is pushed a frame after that: three short frames, not one long.
+    const openFromMenu = (route: 'Profile' | 'Settings') =>
+      afterTapFrame(() => {
+        close();
+        afterTapFrame(() => {
+          // Once per opening of the menu, however quick the taps.
+          if (!navigation.isFocused()) return;
+          openingScreen();
+          navigation.push(route);
+        });
+      });
+    return (
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
         <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
           {/* The name beside it says it all: the logo is decoration. */}
@@ -66,23 +79,12 @@ export function AppDrawer() {
           itemRef={firstItem}
           icon="info_outline"
           title="Hakkında"
-          onPress={() => {
-            close();
-            // Once per opening of the menu, however quick the taps.
-            if (!navigation.isFocused()) return;
-            openingScreen();
-            navigation.push('Profile');
-          }}
+          onPress={() => openFromMenu('Profile')}
         />
         <MenuItem
           icon="settings"
           title="Ayarlar"
-          onPress={() => {
-            close();
-            if (!navigation.isFocused()) return;
-            openingScreen();
-            navigation.push('Settings');
-          }}
+          onPress={() => openFromMenu('Settings')}
         />
         <Divider style={styles.divider} />
         <MenuItem
@@ -95,9 +97,8 @@ export function AppDrawer() {
           }}
         />
       </ScrollView>
-    ),
-    [close, showMessage, openingScreen, navigation, insets.top, insets.bottom],
-  );
+    );
+  }, [close, showMessage, openingScreen, navigation, insets.top, insets.bottom]);
 
   return (
     <Unreachable hidden={!control.open} style={styles.fill}>

@@ -9,9 +9,11 @@ import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hidesDecoration } from '../platform/accessibility';
+import { afterTapFrame } from '../platform/frames';
 import { barShadow, nativeRipple, tintTransition } from '../platform/press_feedback';
 
 import { useScreenFocus } from '../ui/focus';
+import { useIsShown } from '../ui/use_shown';
 import { colors, fontSizes, textShadow } from '../ui/theme';
 import { BarTooltipBubble, useBarTooltip } from './bar_tooltip';
 import { Icon, type IconName } from './icon';
@@ -105,6 +107,26 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
   );
 }
 
+/**
+ * A bar button's press (back, the menu) carried out once the pressed look is
+ * drawn. Taps that come while it waits are the same press, not further
+ * ones; and a bar taken away meanwhile (its screen closed by other means)
+ * carries out none.
+ */
+function useAfterTap(action: (() => void) | undefined): (() => void) | undefined {
+  const waiting = useRef(false);
+  const isShown = useIsShown();
+  const press = useCallback(() => {
+    if (waiting.current) return;
+    waiting.current = true;
+    afterTapFrame(() => {
+      waiting.current = false;
+      if (isShown()) action?.();
+    });
+  }, [isShown, action]);
+  return action ? press : undefined;
+}
+
 export function TitleBar({
   title,
   titleLeading,
@@ -121,6 +143,8 @@ export function TitleBar({
   // Below the status bar on Android (the screens are drawn edge to edge).
   const { top, left, right } = useSafeAreaInsets();
   const transparent = variant === 'transparent';
+  const back = useAfterTap(onBack);
+  const menu = useAfterTap(onMenu);
   return (
     <View
       style={[
@@ -129,9 +153,9 @@ export function TitleBar({
       ]}
     >
       <View style={styles.bar}>
-        {onMenu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={onMenu} /> : null}
-        {onBack ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={onBack} /> : null}
-        <View style={[styles.titleRow, onMenu || onBack ? styles.afterButton : styles.atEdge]}>
+        {menu ? <BarButton buttonRef={menuButtonRef} icon="menu" label={MENU_LABEL} onPress={menu} /> : null}
+        {back ? <BarButton icon="arrow_back" label={BACK_LABEL} onPress={back} /> : null}
+        <View style={[styles.titleRow, menu || back ? styles.afterButton : styles.atEdge]}>
           {titleLeading ? (
             // Android passes over an unlabelled picture by itself; the browser is told.
             <View aria-hidden={hidesDecoration}>{titleLeading}</View>
