@@ -68,10 +68,21 @@ function hasClass(value: string, name: string): boolean {
   return false;
 }
 
-/** `isTrimmed` of the character at `at`; printable ASCII is never trimmed and is answered without a call. */
-function trimmedAt(text: string, at: number, isTrimmed: (code: number) => boolean): boolean {
-  const code = text.charCodeAt(at);
-  return code > 0x20 && code < 0x7f ? false : isTrimmed(code);
+/**
+ * `isTrimmed` of every ASCII character, asked once per function: most texts
+ * of a page are indentation, and a look-up per character is cheaper there
+ * than a call.
+ */
+const asciiTables = new WeakMap<(code: number) => boolean, Uint8Array>();
+
+function asciiTrimmed(isTrimmed: (code: number) => boolean): Uint8Array {
+  let table = asciiTables.get(isTrimmed);
+  if (table === undefined) {
+    table = new Uint8Array(0x80);
+    for (let code = 0; code < 0x80; code++) table[code] = isTrimmed(code) ? 1 : 0;
+    asciiTables.set(isTrimmed, table);
+  }
+  return table;
 }
 
 interface IndexedSelector {
@@ -452,6 +463,8 @@ export class DocumentIndex {
     if (this.marked < 0) return true;
     const count = this.texts.length;
     const { isTrimmed } = this.options;
+    const ascii = asciiTrimmed(isTrimmed);
+    const { texts, textOffset, firstKept, lastKept } = this;
     let offset = this.markedLength;
     for (let k = this.marked; k < count; k++) {
       if (k > this.marked && k % MARK_STEP === 0 && stop()) {
@@ -459,17 +472,26 @@ export class DocumentIndex {
         this.markedLength = offset;
         return false;
       }
-      const text = this.texts[k] as string;
-      this.textOffset[k] = offset;
+      const text = texts[k] as string;
+      const length = text.length;
+      textOffset[k] = offset;
+      // The scans are written out here rather than in a helper: on a list
+      // page most of them run through indentation, character by character.
       let i = 0;
-      while (i < text.length && trimmedAt(text, i, isTrimmed)) i++;
-      if (i < text.length) {
-        let j = text.length - 1;
-        while (trimmedAt(text, j, isTrimmed)) j--;
-        this.firstKept[k] = offset + i;
-        this.lastKept[k] = offset + j;
+      for (; i < length; i++) {
+        const code = text.charCodeAt(i);
+        if (code < 0x80 ? ascii[code] === 0 : !isTrimmed(code)) break;
       }
-      offset += text.length;
+      if (i < length) {
+        let j = length - 1;
+        for (; ; j--) {
+          const code = text.charCodeAt(j);
+          if (code < 0x80 ? ascii[code] === 0 : !isTrimmed(code)) break;
+        }
+        firstKept[k] = offset + i;
+        lastKept[k] = offset + j;
+      }
+      offset += length;
     }
     this.nextKept = new Int32Array(count + 1);
     this.nextKept[count] = count;
