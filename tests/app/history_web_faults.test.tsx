@@ -117,3 +117,55 @@ describe('a jump of several entries back at once', () => {
     await settle(act);
   });
 });
+
+describe('a back pressed before the latest push has its entry', () => {
+  it.each([
+    // screens over the home screen when the user presses back, of which still without an entry, screens popped
+    [2, 1, 1],
+    [3, 1, 1],
+    [3, 2, 1],
+  ])('with %i screens pushed, %i of them still without an entry: one back pops %i screen', async (screens, pending, pops) => {
+    let web: HistoryWeb | undefined;
+    let rtl: Rtl | undefined;
+    let react: ReactModule | undefined;
+    jest.isolateModules(() => {
+      web = jest.requireActual<HistoryWeb>('../../src/platform/history/index.web');
+      rtl = jest.requireActual<Rtl>('@testing-library/react-native/pure');
+      react = jest.requireActual<ReactModule>('react');
+    });
+    const { act, render } = rtl!;
+    let routes = screens - pending + 1;
+    const dispatch = jest.fn();
+    let onState: (() => void) | null = null;
+    const container = {
+      current: {
+        isReady: () => true,
+        getRootState: () => ({ routes: Array.from({ length: routes }, (_, i) => ({ key: `r${i}` })) }),
+        dispatch,
+      },
+      addListener: (_: string, listener: () => void) => {
+        onState = listener;
+        return () => {};
+      },
+    };
+    function Shell(): null {
+      web!.useBrowserHistory(container as unknown as Parameters<HistoryWeb['useBrowserHistory']>[0]);
+      return null;
+    }
+    const view = render(react!.createElement(Shell));
+    await settle(act);
+    expect(history.length).toBe(screens - pending + 1);
+
+    // The user's back comes in while the pushes land, before the entries follow them.
+    await act(async () => {
+      history.go(-1);
+      routes = screens + 1;
+      onState!();
+    });
+    await settle(act);
+    // One back closes the top screen, not the ones the entries had not caught up with.
+    expect(dispatch.mock.calls).toEqual([[StackActions.pop(pops)]]);
+    view.unmount();
+    await settle(act);
+  });
+});

@@ -1,8 +1,8 @@
 /**
  * The browser's back button as the system back action of the web build.
  *
- * The app's "depth" is the number of screens pushed on the home screen (or
- * on the splash) plus the open layers over the top screen (the side menu).
+ * The app's "depth" is the number of screens pushed on the home screen plus
+ * the open layers over the top screen (the side menu).
  * The browser history mirrors it: the entry the app started in has depth 0,
  * and each level above it is one same-document entry, tagged with its depth
  * and with this run's id. Then:
@@ -55,6 +55,12 @@ const layers: Layer[] = [];
 /** A traversal the app asked for itself is under way; its popstate is not the user's. */
 let ownTraversal = false;
 let syncTimer: ReturnType<typeof setTimeout> | null = null;
+/**
+ * Depth of the entry the browser was last known to be on. The entries follow
+ * the app a task later, so a back pressed in between leaves an entry that is
+ * not yet the app's depth: the user's steps are counted from this one.
+ */
+let shownDepth = 0;
 let started = false;
 /**
  * Where the entry of each depth lies in the tab's history (0 is the oldest
@@ -106,6 +112,7 @@ function sync(): void {
     // No address of its own: the address stays the app's, so a reload or a
     // shared link always starts the app afresh.
     window.history.pushState(stateWith(at), '');
+    shownDepth = at;
     notePlaces(at);
   }
   if (at > want) traverse(placedTraversal(at, want) ?? want - at);
@@ -134,6 +141,7 @@ function placedTraversal(at: number, want: number): number | null {
   // The browser may be on any of the frame's entries; after this push it is
   // on the last one, and the frame's entries are behind it.
   window.history.pushState(stateWith(at), '');
+  shownDepth = at;
   const length = window.history.length;
   if (length >= MOST_ENTRIES_KEPT) {
     placeOfDepth = [];
@@ -163,6 +171,8 @@ function goBack(count: number): void {
 }
 
 function onPopState(event: PopStateEvent): void {
+  const left = shownDepth;
+  shownDepth = entryDepth();
   if (ownTraversal) {
     ownTraversal = false;
     scheduleSync();
@@ -177,7 +187,10 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   const target = tag?.depth ?? 0;
-  if (target < want) goBack(want - target);
+  // A back pressed before the entry of the latest push was added goes back
+  // as many steps as the user took, from the top screen; the entries the
+  // app then still lacks are added by the next sync.
+  if (target < want) goBack(target < left ? Math.min(left - target, want - target) : want - target);
   else if (target > want) traverse(want - target);
 }
 
@@ -187,6 +200,7 @@ function start(): void {
   // A reload lands on the entry where the last run was; this run starts at
   // depth 0 there, whatever that entry said.
   window.history.replaceState(stateWith(0), '');
+  shownDepth = 0;
   window.addEventListener('popstate', onPopState);
 }
 
