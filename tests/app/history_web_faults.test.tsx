@@ -68,6 +68,20 @@ function fakeContainer(routes: number) {
   return { container, dispatch };
 }
 
+/** A fresh copy of the module (its run, its entries' places) with the React it uses. */
+function freshModules(): { web: HistoryWeb; react: ReactModule; act: Rtl['act']; render: Rtl['render'] } {
+  let modules: { web: HistoryWeb; rtl: Rtl; react: ReactModule } | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      web: jest.requireActual<HistoryWeb>('../../src/platform/history/index.web'),
+      rtl: jest.requireActual<Rtl>('@testing-library/react-native/pure'),
+      react: jest.requireActual<ReactModule>('react'),
+    };
+  });
+  const { web, rtl, react } = modules!;
+  return { web, react, act: rtl.act, render: rtl.render };
+}
+
 async function settle(act: Rtl['act']): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -84,24 +98,15 @@ describe('a jump of several entries back at once', () => {
     [2, true, 2, 1, 1],
     [2, true, 3, 1, 2],
   ])('with %i screens pushed and the menu open: %s, back %i: closes %i layer(s), pops %i screen(s)', async (screens, menuOpen, jump, closes, pops) => {
-    // A fresh copy of the module (its run, its entries' places) with the React it uses.
-    let web: HistoryWeb | undefined;
-    let rtl: Rtl | undefined;
-    let react: ReactModule | undefined;
-    jest.isolateModules(() => {
-      web = jest.requireActual<HistoryWeb>('../../src/platform/history/index.web');
-      rtl = jest.requireActual<Rtl>('@testing-library/react-native/pure');
-      react = jest.requireActual<ReactModule>('react');
-    });
-    const { act, render } = rtl!;
+    const { web, react, act, render } = freshModules();
     const { container, dispatch } = fakeContainer(screens + 1);
     const close = jest.fn();
     function Shell(): null {
-      web!.useBrowserHistory(container as unknown as Parameters<HistoryWeb['useBrowserHistory']>[0]);
-      web!.useHistoryLayer(menuOpen, close);
+      web.useBrowserHistory(container as unknown as Parameters<HistoryWeb['useBrowserHistory']>[0]);
+      web.useHistoryLayer(menuOpen, close);
       return null;
     }
-    const view = render(react!.createElement(Shell));
+    const view = render(react.createElement(Shell));
     await settle(act);
     const depth = screens + (menuOpen ? 1 : 0);
     expect(history.length).toBe(depth + 1);
@@ -125,15 +130,7 @@ describe('a back pressed before the latest push has its entry', () => {
     [3, 1, 1],
     [3, 2, 1],
   ])('with %i screens pushed, %i of them still without an entry: one back pops %i screen', async (screens, pending, pops) => {
-    let web: HistoryWeb | undefined;
-    let rtl: Rtl | undefined;
-    let react: ReactModule | undefined;
-    jest.isolateModules(() => {
-      web = jest.requireActual<HistoryWeb>('../../src/platform/history/index.web');
-      rtl = jest.requireActual<Rtl>('@testing-library/react-native/pure');
-      react = jest.requireActual<ReactModule>('react');
-    });
-    const { act, render } = rtl!;
+    const { web, react, act, render } = freshModules();
     let routes = screens - pending + 1;
     const dispatch = jest.fn();
     let onState: (() => void) | null = null;
@@ -149,10 +146,10 @@ describe('a back pressed before the latest push has its entry', () => {
       },
     };
     function Shell(): null {
-      web!.useBrowserHistory(container as unknown as Parameters<HistoryWeb['useBrowserHistory']>[0]);
+      web.useBrowserHistory(container as unknown as Parameters<HistoryWeb['useBrowserHistory']>[0]);
       return null;
     }
-    const view = render(react!.createElement(Shell));
+    const view = render(react.createElement(Shell));
     await settle(act);
     expect(history.length).toBe(screens - pending + 1);
 
