@@ -3,6 +3,7 @@
  *
  *   npm run bench:phone [-- --runs 3] [-- --app-root <checkout>] [-- --ports 8400-8449] [-- --strict]
  *                       [-- --long-list 2000] [-- --scroll-list 1000]
+ *                       [-- --only start-up,long-list,scroll,steps]
  *
  * Builds, in this run, the app's web bundle and a blank Expo app (as
  * bench:web does), serves each on a port of the given range (--ports, or
@@ -88,6 +89,18 @@ interface Options {
   readonly longList: number;
   readonly scrollList: number;
   readonly strict: boolean;
+  /** The parts of the bench to run; the others are left out of the report. */
+  readonly only: ReadonlySet<Section>;
+}
+
+const SECTIONS = ['start-up', 'long-list', 'scroll', 'steps'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function parseSections(text: string | undefined, flag: string): Set<Section> {
+  const names = (text ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const unknown = names.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (names.length === 0 || unknown.length > 0) throw new Error(`${flag}: one or more of ${SECTIONS.join(', ')}`);
+  return new Set(names as Section[]);
 }
 
 function wholeNumber(text: string | undefined, flag: string, min: number): number {
@@ -103,6 +116,7 @@ function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): Options 
   let longList = 2_000;
   let scrollList = 1_000;
   let strict = false;
+  let only = new Set<Section>(SECTIONS);
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = (argv[i] ?? '').split('=', 2) as [string, string | undefined];
     const value = (): string | undefined => inline ?? argv[(i += 1)];
@@ -112,10 +126,11 @@ function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): Options 
     else if (flag === '--long-list') longList = wholeNumber(value(), flag, 1);
     else if (flag === '--scroll-list') scrollList = wholeNumber(value(), flag, 1);
     else if (flag === '--strict') strict = true;
+    else if (flag === '--only') only = parseSections(value(), flag);
     else throw new Error(`unknown option: ${flag}`);
   }
   if (!fs.existsSync(path.join(appRoot, 'package.json'))) throw new Error(`--app-root: no package.json in ${appRoot}`);
-  return { runs, appRoot, ports, longList, scrollList, strict };
+  return { runs, appRoot, ports, longList, scrollList, strict, only };
 }
 
 // ---------------------------------------------------------------------------
@@ -720,9 +735,10 @@ async function main(): Promise<void> {
     await startup(browser, appListening.url, HOME_TEXT);
     for (let run = 0; run < options.runs; run += 1) {
       process.stdout.write(`run ${run + 1} of ${options.runs}…\n`);
-      progress(`start-up, ${STARTUP_LOADS_PER_RUN} loads each`);
+      const runs = (section: Section): boolean => options.only.has(section);
       app.useList(lists.normal);
-      for (let i = 0; i < STARTUP_LOADS_PER_RUN; i += 1) {
+      if (runs('start-up')) progress(`start-up, ${STARTUP_LOADS_PER_RUN} loads each`);
+      for (let i = 0; runs('start-up') && i < STARTUP_LOADS_PER_RUN; i += 1) {
         const blankFirst = (run * STARTUP_LOADS_PER_RUN + i) % 2 === 0;
         const pair = blankFirst ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
         for (const which of pair) {
@@ -733,22 +749,28 @@ async function main(): Promise<void> {
           if (sample) (which === 'app' ? appStart : blankStart).push(sample);
         }
       }
-      progress(`the ${options.longList}-entry list`);
-      app.useList(lists.long);
-      const long = await attempt(`${options.longList}-entry list`, () => longList(browser as Browser, appListening.url));
-      if (long) longs.push(long);
-      progress(`scrolling ${options.scrollList} entries`);
-      app.useList(lists.scroll);
-      const scroll = await attempt(`scrolling ${options.scrollList} entries`, () =>
-        scrollToEnd(browser as Browser, appListening.url, lastScrollTitle),
-      );
-      if (scroll) scrolls.push(scroll);
+      if (runs('long-list')) {
+        progress(`the ${options.longList}-entry list`);
+        app.useList(lists.long);
+        const long = await attempt(`${options.longList}-entry list`, () => longList(browser as Browser, appListening.url));
+        if (long) longs.push(long);
+      }
+      if (runs('scroll')) {
+        progress(`scrolling ${options.scrollList} entries`);
+        app.useList(lists.scroll);
+        const scroll = await attempt(`scrolling ${options.scrollList} entries`, () =>
+          scrollToEnd(browser as Browser, appListening.url, lastScrollTitle),
+        );
+        if (scroll) scrolls.push(scroll);
+      }
       app.useList(lists.normal);
-      progress('pushes, backs, menu, switch');
-      const push = await attempt('pushes, backs, menu, switch', () =>
-        interactions(browser as Browser, appListening.url, (message) => failures.push(`pushes, backs, menu, switch: ${message}`)),
-      );
-      if (push) pushes.push(push);
+      if (runs('steps')) {
+        progress('pushes, backs, menu, switch');
+        const push = await attempt('pushes, backs, menu, switch', () =>
+          interactions(browser as Browser, appListening.url, (message) => failures.push(`pushes, backs, menu, switch: ${message}`)),
+        );
+        if (push) pushes.push(push);
+      }
     }
 
     // ---- the report
@@ -770,107 +792,117 @@ async function main(): Promise<void> {
       lines.push(`${title}`);
     };
 
-    section(`start-up at ${CPU_SLOWDOWN}x (${appStart.length} loads of the app, ${blankStart.length} of the blank app)`);
-    const startLongest = median(appStart.map((s) => s.longestTask));
-    lines.push(
-      row(
-        'longest task until the first screen',
-        spread(appStart.map((s) => s.longestTask)),
-        spread(blankStart.map((s) => s.longestTask)),
-        `≤ ${TARGETS.startupLongestTaskMs} ms`,
-        judge(`start-up: no task over ${TARGETS.startupLongestTaskMs} ms`, startLongest <= TARGETS.startupLongestTaskMs),
-      ),
-      row('blocking time, first paint → screen', spread(appStart.map((s) => s.blockingTime)), spread(blankStart.map((s) => s.blockingTime)), 'blank ~0'),
-      row('first screen since navigation', spread(appStart.map((s) => s.readyAt)), spread(blankStart.map((s) => s.readyAt)), ''),
-    );
-    const withMark = appStart.filter((s) => s.homeAfterSplash !== undefined).map((s) => s.homeAfterSplash ?? NaN);
-    if (withMark.length > 0) {
-      const off = Math.abs(median(withMark) - TARGETS.homeAfterSplashMs);
+    if (options.only.has('start-up')) {
+      section(`start-up at ${CPU_SLOWDOWN}x (${appStart.length} loads of the app, ${blankStart.length} of the blank app)`);
+      const startLongest = median(appStart.map((s) => s.longestTask));
       lines.push(
         row(
-          "home since the app's splash",
-          spread(withMark),
-          '',
-          `${TARGETS.homeAfterSplashMs} ± ${TARGETS.homeAfterSplashSlackMs} ms`,
-          judge(`start-up: home at splash + ${TARGETS.homeAfterSplashMs} ± ${TARGETS.homeAfterSplashSlackMs} ms`, off <= TARGETS.homeAfterSplashSlackMs),
+          'longest task until the first screen',
+          spread(appStart.map((s) => s.longestTask)),
+          spread(blankStart.map((s) => s.longestTask)),
+          `≤ ${TARGETS.startupLongestTaskMs} ms`,
+          judge(`start-up: no task over ${TARGETS.startupLongestTaskMs} ms`, startLongest <= TARGETS.startupLongestTaskMs),
         ),
+        row('blocking time, first paint → screen', spread(appStart.map((s) => s.blockingTime)), spread(blankStart.map((s) => s.blockingTime)), 'blank ~0'),
+        row('first screen since navigation', spread(appStart.map((s) => s.readyAt)), spread(blankStart.map((s) => s.readyAt)), ''),
       );
-    } else {
-      lines.push(row("home since the app's splash", 'no splash mark', '', `${TARGETS.homeAfterSplashMs} ± ${TARGETS.homeAfterSplashSlackMs} ms`, judge('start-up: home at splash + 2.0 s', false)));
+      const withMark = appStart.filter((s) => s.homeAfterSplash !== undefined).map((s) => s.homeAfterSplash ?? NaN);
+      if (withMark.length > 0) {
+        const off = Math.abs(median(withMark) - TARGETS.homeAfterSplashMs);
+        lines.push(
+          row(
+            "home since the app's splash",
+            spread(withMark),
+            '',
+            `${TARGETS.homeAfterSplashMs} ± ${TARGETS.homeAfterSplashSlackMs} ms`,
+            judge(`start-up: home at splash + ${TARGETS.homeAfterSplashMs} ± ${TARGETS.homeAfterSplashSlackMs} ms`, off <= TARGETS.homeAfterSplashSlackMs),
+          ),
+        );
+      } else {
+        lines.push(row("home since the app's splash", 'no splash mark', '', `${TARGETS.homeAfterSplashMs} ± ${TARGETS.homeAfterSplashSlackMs} ms`, judge('start-up: home at splash + 2.0 s', false)));
+      }
     }
 
-    section(`first paint at ${CPU_SLOWDOWN}x`);
-    const slow = (samples: readonly StartupSample[]) => samples.filter((s) => !(s.fcp <= TARGETS.slowPaintMs)).length;
-    const waited = (samples: readonly StartupSample[]) => samples.filter((s) => s.paintAfterScript).length;
-    lines.push(
-      row('first contentful paint', spread(appStart.map((s) => s.fcp)), spread(blankStart.map((s) => s.fcp)), ''),
-      row(
-        `loads painted after ${(TARGETS.slowPaintMs / 1000).toFixed(1)} s`,
-        `${slow(appStart)} of ${appStart.length}`,
-        `${slow(blankStart)} of ${blankStart.length}`,
-        'none',
-        judge(`first paint: no load painted after ${(TARGETS.slowPaintMs / 1000).toFixed(1)} s`, appStart.length > 0 && slow(appStart) === 0),
-      ),
-      row(
-        'loads painted after a script ran',
-        `${waited(appStart)} of ${appStart.length}`,
-        `${waited(blankStart)} of ${blankStart.length} (its script draws)`,
-        'none',
-        judge('first paint: the static splash paints before any script task', appStart.length > 0 && waited(appStart) === 0),
-      ),
-    );
-
-    section(`${options.longList.toLocaleString('en-US')}-entry list (${kbText(longListBytes)} page)`);
-    const longLongest = median(longs.map((s) => s.longestTask));
-    const longShown = longs.filter((s) => s.error === null).length;
-    lines.push(
-      row(
-        'longest task, tap → list shown',
-        spread(longs.map((s) => s.longestTask)),
-        '',
-        `≤ ${TARGETS.listLongestTaskMs} ms`,
-        judge(`${options.longList.toLocaleString('en-US')}-entry list: no task over ${TARGETS.listLongestTaskMs} ms`, longs.length > 0 && longShown === longs.length && longLongest <= TARGETS.listLongestTaskMs),
-      ),
-      row('tap → list shown', spread(longs.map((s) => s.ms)), '', ''),
-      row('loads that showed the list', `${longShown} of ${longs.length}`, '', 'all'),
-    );
-    for (const error of new Set(longs.flatMap((s) => (s.error === null ? [] : [s.error])))) lines.push(`    the list's screen said: ${error}`);
-
-    section(`scrolling ${options.scrollList.toLocaleString('en-US')} entries to the end at ${CPU_SLOWDOWN}x`);
-    lines.push(
-      row(
-        `tasks over ${TARGETS.scrollTaskMs} ms`,
-        spread(scrolls.map((s) => s.tasksOver100), countText),
-        '',
-        'none',
-        judge(
-          `scrolling: no task over ${TARGETS.scrollTaskMs} ms`,
-          scrolls.length > 0 && scrolls.every((s) => s.reachedEnd) && median(scrolls.map((s) => s.tasksOver100)) === 0,
-        ),
-      ),
-      row('longest task', spread(scrolls.map((s) => s.longestTask)), '', `≤ ${TARGETS.scrollTaskMs} ms`),
-      row('longest frame gap', spread(scrolls.map((s) => s.longestGap)), '', ''),
-      row('time to the end', spread(scrolls.map((s) => s.ms)), '', ''),
-      row('runs that reached the end', `${scrolls.filter((s) => s.reachedEnd).length} of ${scrolls.length}`, '', 'all'),
-    );
-
-    section(`pushes, backs, menu, switch at ${CPU_SLOWDOWN}x: longest frame gap / longest task`);
-    lines.push(row('idle page (no input): frame gap', spread(pushes.map((s) => s.idleGap)), '', ''));
-    for (const name of INTERACTIONS) {
-      const windows = pushes.flatMap((s) => {
-        const found = s.steps.get(name);
-        return found ? [found] : [];
-      });
-      const gap = median(windows.map((w) => w.longestGap));
+    if (options.only.has('start-up')) {
+      section(`first paint at ${CPU_SLOWDOWN}x`);
+      const slow = (samples: readonly StartupSample[]) => samples.filter((s) => !(s.fcp <= TARGETS.slowPaintMs)).length;
+      const waited = (samples: readonly StartupSample[]) => samples.filter((s) => s.paintAfterScript).length;
       lines.push(
+        row('first contentful paint', spread(appStart.map((s) => s.fcp)), spread(blankStart.map((s) => s.fcp)), ''),
         row(
-          name,
-          `${spread(windows.map((w) => w.longestGap))} / ${msText(median(windows.map((w) => w.longestTask)))}`,
-          '',
-          `gap ≤ ${TARGETS.frameGapMs} ms`,
-          judge(`${name}: no frame gap over ${TARGETS.frameGapMs} ms`, windows.length > 0 && gap <= TARGETS.frameGapMs),
+          `loads painted after ${(TARGETS.slowPaintMs / 1000).toFixed(1)} s`,
+          `${slow(appStart)} of ${appStart.length}`,
+          `${slow(blankStart)} of ${blankStart.length}`,
+          'none',
+          judge(`first paint: no load painted after ${(TARGETS.slowPaintMs / 1000).toFixed(1)} s`, appStart.length > 0 && slow(appStart) === 0),
+        ),
+        row(
+          'loads painted after a script ran',
+          `${waited(appStart)} of ${appStart.length}`,
+          `${waited(blankStart)} of ${blankStart.length} (its script draws)`,
+          'none',
+          judge('first paint: the static splash paints before any script task', appStart.length > 0 && waited(appStart) === 0),
         ),
       );
+    }
+
+    if (options.only.has('long-list')) {
+      section(`${options.longList.toLocaleString('en-US')}-entry list (${kbText(longListBytes)} page)`);
+      const longLongest = median(longs.map((s) => s.longestTask));
+      const longShown = longs.filter((s) => s.error === null).length;
+      lines.push(
+        row(
+          'longest task, tap → list shown',
+          spread(longs.map((s) => s.longestTask)),
+          '',
+          `≤ ${TARGETS.listLongestTaskMs} ms`,
+          judge(`${options.longList.toLocaleString('en-US')}-entry list: no task over ${TARGETS.listLongestTaskMs} ms`, longs.length > 0 && longShown === longs.length && longLongest <= TARGETS.listLongestTaskMs),
+        ),
+        row('tap → list shown', spread(longs.map((s) => s.ms)), '', ''),
+        row('loads that showed the list', `${longShown} of ${longs.length}`, '', 'all'),
+      );
+      for (const error of new Set(longs.flatMap((s) => (s.error === null ? [] : [s.error])))) lines.push(`    the list's screen said: ${error}`);
+    }
+
+    if (options.only.has('scroll')) {
+      section(`scrolling ${options.scrollList.toLocaleString('en-US')} entries to the end at ${CPU_SLOWDOWN}x`);
+      lines.push(
+        row(
+          `tasks over ${TARGETS.scrollTaskMs} ms`,
+          spread(scrolls.map((s) => s.tasksOver100), countText),
+          '',
+          'none',
+          judge(
+            `scrolling: no task over ${TARGETS.scrollTaskMs} ms`,
+            scrolls.length > 0 && scrolls.every((s) => s.reachedEnd) && median(scrolls.map((s) => s.tasksOver100)) === 0,
+          ),
+        ),
+        row('longest task', spread(scrolls.map((s) => s.longestTask)), '', `≤ ${TARGETS.scrollTaskMs} ms`),
+        row('longest frame gap', spread(scrolls.map((s) => s.longestGap)), '', ''),
+        row('time to the end', spread(scrolls.map((s) => s.ms)), '', ''),
+        row('runs that reached the end', `${scrolls.filter((s) => s.reachedEnd).length} of ${scrolls.length}`, '', 'all'),
+      );
+    }
+
+    if (options.only.has('steps')) {
+      section(`pushes, backs, menu, switch at ${CPU_SLOWDOWN}x: longest frame gap / longest task`);
+      lines.push(row('idle page (no input): frame gap', spread(pushes.map((s) => s.idleGap)), '', ''));
+      for (const name of INTERACTIONS) {
+        const windows = pushes.flatMap((s) => {
+          const found = s.steps.get(name);
+          return found ? [found] : [];
+        });
+        const gap = median(windows.map((w) => w.longestGap));
+        lines.push(
+          row(
+            name,
+            `${spread(windows.map((w) => w.longestGap))} / ${msText(median(windows.map((w) => w.longestTask)))}`,
+            '',
+            `gap ≤ ${TARGETS.frameGapMs} ms`,
+            judge(`${name}: no frame gap over ${TARGETS.frameGapMs} ms`, windows.length > 0 && gap <= TARGETS.frameGapMs),
+          ),
+        );
+      }
     }
 
     section('web export');
