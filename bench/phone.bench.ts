@@ -49,13 +49,12 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { createStaticHandler } from '../scripts/preview';
 import { readExport } from '../scripts/export_sizes';
-import { finishWebPage } from '../scripts/web_page';
 import { chromiumPath } from '../tests/browser/harness';
 import { generatedAnnouncements, renderAnnouncementList } from '../tools/standin/pages/announcements';
 import { createStandInHandler, type StandInHandler } from '../tools/standin/site';
 import { type ListeningServer } from '../tools/standin/cli';
 import { listenInRange, parsePortRange, type PortRange } from './ports';
-import { BLANK_APP_TEXT, exportWeb, writeBlankApp } from './web_apps';
+import { BLANK_APP_TEXT, exportWeb, finishAppPage, writeBlankApp } from './web_apps';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const SPLASH_SHOWN_MARK = 'zirador:splash-shown';
@@ -700,7 +699,7 @@ async function main(): Promise<void> {
     fs.mkdirSync(tmpDir);
     await exportWeb(options.appRoot, appDist, { EXPO_PUBLIC_SITE_ROOT: appListening.url }, { sourceMaps: true, tmpDir });
     checkSiteRoot(appDist, appListening.url);
-    finishWebPage(appDist);
+    finishAppPage(options.appRoot, appDist);
     await exportWeb(blankRoot, blankDist, {}, { tmpDir });
     serveApp = await createStaticHandler(appDist);
     serveBlank = await createStaticHandler(blankDist);

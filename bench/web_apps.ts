@@ -80,3 +80,16 @@ export function writeBlankApp(dir: string): void {
     ].join('\n'),
   );
 }
+
+/**
+ * Finishes the app's web export with the measured checkout's own step
+ * (scripts/web_page.ts there): what it does to its build is part of the
+ * app, so another checkout (`--app-root`) is finished as that checkout
+ * finishes itself, not as this one would.
+ */
+export function finishAppPage(appRoot: string, distDir: string): void {
+  const step = path.join(appRoot, 'scripts', 'web_page.ts');
+  if (!fs.existsSync(step)) throw new Error(`no scripts/web_page.ts in ${appRoot}`);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require(step) as typeof import('../scripts/web_page')).finishWebPage(distDir);
+}

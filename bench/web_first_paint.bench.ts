@@ -29,10 +29,9 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startPreviewServer } from '../scripts/preview';
-import { finishWebPage } from '../scripts/web_page';
 import { chromiumPath } from '../tests/browser/harness';
 import { freePortsInRange, parsePortRange, type PortRange } from './ports';
-import { exportWeb, writeBlankApp } from './web_apps';
+import { exportWeb, finishAppPage, writeBlankApp } from './web_apps';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const SPLASH_SHOWN_MARK = 'zirador:splash-shown';
@@ -128,7 +127,7 @@ async function main(): Promise<void> {
   process.stdout.write(`Building the app (${options.appRoot}) and a blank Expo web app (${blankRoot})…\n`);
   writeBlankApp(blankRoot);
   await exportWeb(options.appRoot, appDist, { EXPO_PUBLIC_SITE_ROOT: `http://localhost:${appPort}` }, { tmpDir });
-  finishWebPage(appDist);
+  finishAppPage(options.appRoot, appDist);
   await exportWeb(blankRoot, blankDist, {}, { tmpDir });
 
   const appServer = await startPreviewServer({ port: appPort, distDir: appDist });

@@ -6,6 +6,9 @@
  * addresses into dist/index.html and puts the bytes of the image marked
  * `data-inline` into the page itself, so the logo is drawn in the first frame.
  * A picture swapped in assets/images/ then needs no edit of the page.
+ *
+ * It also marks the bundle to be compiled whole as it loads
+ * (`compileAllOnLoad`).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,7 +29,49 @@ function bundledAddress(distDir: string, asset: string, ext: string): string {
   return `/assets/${path.dirname(asset)}/${found[0]}`;
 }
 
-/** Rewrites `distDir/index.html` in place; throws when an image it names is not in the bundle. */
+/**
+ * V8's explicit compile hint: a script that carries this comment has all its
+ * functions compiled as it is loaded (where the browser streams the script,
+ * off the page's thread), not each one on the page's thread the first time
+ * it is called. Without it, the first tap of a fresh page and the first
+ * push of each screen compile the press handling, the navigator and the
+ * screen on the spot: at a phone's speed a third to a half of tasks of 60
+ * to 80 ms, each of them a frame or more held up. The price is some 1.5 MB
+ * more of the heap. Other engines see only a comment.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Where `expo export` writes the web bundle (and any chunk of it). */
+const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * Puts COMPILE_ALL_HINT on a line of its own at the top of every script of
+ * the web bundle (a script that has it already is left as it is), and
+ * moves each source map down by that line, so it still points every
+ * position at its source.
+ */
+export function compileAllOnLoad(distDir: string): void {
+  const dir = path.join(distDir, BUNDLE_DIR);
+  const scripts = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
+  for (const name of scripts) {
+    const file = path.join(dir, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(`${COMPILE_ALL_HINT}\n`)) continue;
+    fs.writeFileSync(file, `${COMPILE_ALL_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: unknown };
+    if (typeof map.mappings !== 'string') throw new Error(`web page: ${name}.map has no mappings`);
+    // A ";" in the mappings ends a generated line: one more, empty, line on top.
+    fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+/**
+ * Rewrites `distDir/index.html` in place, and marks the bundle for
+ * compiling on load (`compileAllOnLoad`); throws when an image the page
+ * names is not in the bundle.
+ */
 export function finishWebPage(distDir: string): void {
   const page = path.join(distDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
@@ -41,4 +86,5 @@ export function finishWebPage(distDir: string): void {
       .replace(/\s+data-inline\b/, '');
   });
   fs.writeFileSync(page, inlined);
+  compileAllOnLoad(distDir);
 }

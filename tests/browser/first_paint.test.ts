@@ -45,6 +45,16 @@ describe('first paint: the static splash of the web page', () => {
     );
   });
 
+  it('serves every script of the page marked to be compiled whole as it loads', async () => {
+    const html = await (await fetch(new URL('/', BASE_URL))).text();
+    const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1] ?? '');
+    assert.ok(scripts.length > 0, 'the page loads the bundle');
+    for (const script of scripts) {
+      const code = await (await fetch(new URL(script, BASE_URL))).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${script} starts with the compile hint`);
+    }
+  });
+
   it('draws logo, name and spinner from the style sheet alone: no script runs before them', async () => {
     const html = await (await fetch(new URL('/', BASE_URL))).text();
     const splash = html.slice(html.indexOf('<div id="static-splash"'), html.indexOf('<div id="root">'));
