@@ -180,6 +180,31 @@ describe('indexDocument', () => {
     );
   });
 
+  it('answers the same whatever the order of the questions, and for elements it matched under several selectors', () => {
+    // Queries mostly take the matches in document order; here they come in
+    // any order, repeated, and from elements no selector matched.
+    const question = fc.record({ element: fc.nat(), inner: fc.nat(SELECTORS.length - 1), ask: fc.constantFrom('first', 'text', 'length') });
+    fc.assert(
+      fc.property(page, fc.array(question, { maxLength: 80 }), (document, questions) => {
+        const index = indexDocument(document, SELECTORS, { isTrimmed: (code) => code === 0x20 });
+        const matched = new Set(SELECTORS.flatMap((selector) => [...index.all(selector)]));
+        const elements = selectAll('*', document);
+        for (const { element: pick, inner, ask } of questions) {
+          const element = elements[pick % elements.length] as HtmlElement;
+          const selector = SELECTORS[inner] as (typeof SELECTORS)[number];
+          if (ask === 'first') expect(index.firstWithin(selector, element)).toBe(selectOne(selector, element));
+          else if (!matched.has(element)) expect(() => index.trimmedText(element)).toThrow('the element is not one the index matched');
+          else {
+            const text = textOf(element).replace(/^ +| +$/g, '');
+            if (ask === 'text') expect(index.trimmedText(element)).toBe(text);
+            else expect(index.trimmedLength(element)).toBe(text.length);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('with a scope, matches the others only inside it and refuses to answer them for the whole document', () => {
     const document = parseDocument('<b class="a"></b><i class="x"><b class="a"></b></i>');
     const [scope, inner] = [compileSelector('.x'), compileSelector('.a')];
