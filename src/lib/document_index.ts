@@ -195,9 +195,14 @@ function planFor(selectors: readonly Selector[], scope: Selector | undefined): I
   return plan;
 }
 
-/** Elements walked, and texts marked, between two questions whether to stop. */
+/**
+ * Elements walked, and texts or characters marked, between two questions
+ * whether to stop: at first the code runs uncompiled, some ten times
+ * slower than later, and a step must stay well under a slice even then.
+ */
 const WALK_STEP = 256;
-const MARK_STEP = 1024;
+const MARK_STEP = 256;
+const MARK_STEP_CHARS = 16 * 1024;
 
 /** Text nodes that `trimmedText` joins of its own; a text of more is sliced from the page's whole text. */
 const OWN_JOIN_MOST = 32;
@@ -450,6 +455,8 @@ export class DocumentIndex {
     this.firstKept = new Int32Array(this.texts.length).fill(-1);
     this.lastKept = new Int32Array(this.texts.length).fill(-1);
     this.textOffset = new Int32Array(this.texts.length);
+    this.nextKept = new Int32Array(this.texts.length + 1);
+    this.previousKept = new Int32Array(this.texts.length);
     return !stop() && this.markKeptCharacters(stop);
   }
 
@@ -475,6 +482,8 @@ export class DocumentIndex {
   /** Texts marked so far by markKeptCharacters, and their length; -1 once all are. */
   private marked = 0;
   private markedLength = 0;
+  /** The first marked text whose nextKept is not yet known: no text after it has been found to keep a character. */
+  private nextUnknown = 0;
 
   /** Marks the texts' kept characters, until done (true) or `stop` says so. */
   private markKeptCharacters(stop: () => boolean): boolean {
@@ -482,13 +491,19 @@ export class DocumentIndex {
     const count = this.texts.length;
     const { isTrimmed } = this.options;
     const ascii = asciiTrimmed(isTrimmed);
-    const { texts, textOffset, firstKept, lastKept } = this;
+    const { texts, textOffset, firstKept, lastKept, nextKept, previousKept } = this;
     let offset = this.markedLength;
+    let textsLeft = MARK_STEP;
+    let charsLeft = MARK_STEP_CHARS;
     for (let k = this.marked; k < count; k++) {
-      if (k > this.marked && k % MARK_STEP === 0 && stop()) {
-        this.marked = k;
-        this.markedLength = offset;
-        return false;
+      if ((--textsLeft < 0 || charsLeft < 0) && k > this.marked) {
+        if (stop()) {
+          this.marked = k;
+          this.markedLength = offset;
+          return false;
+        }
+        textsLeft = MARK_STEP;
+        charsLeft = MARK_STEP_CHARS;
       }
       const text = texts[k] as string;
       const length = text.length;
@@ -500,24 +515,26 @@ export class DocumentIndex {
         const code = text.charCodeAt(i);
         if (code < 0x80 ? ascii[code] === 0 : !isTrimmed(code)) break;
       }
+      charsLeft -= i;
       if (i < length) {
         let j = length - 1;
         for (; ; j--) {
           const code = text.charCodeAt(j);
           if (code < 0x80 ? ascii[code] === 0 : !isTrimmed(code)) break;
         }
+        charsLeft -= length - j;
         firstKept[k] = offset + i;
         lastKept[k] = offset + j;
+        // The texts since the last one that kept a character find this one next.
+        nextKept.fill(k, this.nextUnknown, k + 1);
+        this.nextUnknown = k + 1;
+        previousKept[k] = k;
+      } else {
+        previousKept[k] = k === 0 ? -1 : (previousKept[k - 1] as number);
       }
       offset += length;
     }
-    this.nextKept = new Int32Array(count + 1);
-    this.nextKept[count] = count;
-    for (let k = count - 1; k >= 0; k--) this.nextKept[k] = (this.firstKept[k] as number) >= 0 ? k : (this.nextKept[k + 1] as number);
-    this.previousKept = new Int32Array(count);
-    for (let k = 0; k < count; k++) {
-      this.previousKept[k] = (this.lastKept[k] as number) >= 0 ? k : k === 0 ? -1 : (this.previousKept[k - 1] as number);
-    }
+    nextKept.fill(count, this.nextUnknown, count + 1);
     this.marked = -1;
     return true;
   }

@@ -10,7 +10,7 @@ import {
   textOf,
   type HtmlElement,
 } from '../../src/lib/html';
-import { indexDocument } from '../../src/lib/document_index';
+import { DocumentIndex, indexDocument } from '../../src/lib/document_index';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));
@@ -202,6 +202,46 @@ describe('indexDocument', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('gives the same texts when its walk and its marking of the texts stop at every question', () => {
+    // Pages of hundreds of texts, some all white space and some longer than
+    // a marking step, inside one element that holds them all, so that the
+    // marking stops between texts too.
+    const TEXTS = [' ', '   x ', 'y', '\n\n', '', ' '.repeat(20_000), `z${' '.repeat(20_000)}`];
+    const text = fc.oneof({ weight: 20, arbitrary: fc.nat(4) }, { weight: 1, arbitrary: fc.constantFrom(5, 6) });
+    const piece = fc
+      .tuple(text, text, fc.boolean())
+      .map(([t, u, inner]) => (inner ? `<i class="b">${TEXTS[t]}<b class="a">${TEXTS[u]}</b></i>` : `<b class="a">${TEXTS[t]}</b>${TEXTS[u]}`));
+    const bigPage = fc
+      .array(piece, { minLength: 300, maxLength: 600 })
+      .map((pieces) => parseDocument(`<body><i class="b" id="all">${pieces.join('')}</i></body>`));
+    const options = { isTrimmed: (code: number) => code === 0x20 || code === 0x0a };
+    fc.assert(
+      fc.property(bigPage, (document) => {
+        const whole = indexDocument(document, SELECTORS, options);
+        const sliced = new DocumentIndex(document, SELECTORS, options, null, true);
+        let calls = 0;
+        while (!sliced.walkSome(() => true)) calls++;
+        expect(calls).toBeGreaterThan(3);
+        // Not a regular expression: on runs of 20,000 spaces `[ \n]+$` backtracks for minutes.
+        const trimmed = (full: string): string => {
+          let [start, end] = [0, full.length];
+          while (start < end && ' \n'.includes(full[start] as string)) start++;
+          while (end > start && ' \n'.includes(full[end - 1] as string)) end--;
+          return full.slice(start, end);
+        };
+        for (const selector of SELECTORS) {
+          for (const element of whole.all(selector)) {
+            const text = sliced.trimmedText(element);
+            expect(text).toBe(whole.trimmedText(element));
+            expect(text).toBe(trimmed(textOf(element)));
+          }
+        }
+        expect(sliced.trimmedText(byId(document, 'all'))).toBe(trimmed(textOf(byId(document, 'all'))));
+      }),
+      { numRuns: 30 },
     );
   });
 
