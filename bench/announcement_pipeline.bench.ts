@@ -24,10 +24,10 @@
  *   the longest stretch of the thread while a 10,000-entry list loads the
  *   way the app loads it (readAnnouncementListInSlices, the app's slice
  *   length, the thread given back by the platform's nextTurn), times 4 for
- *   a mid-range phone's speed, <= 100 ms; measured first, while the code
- *   is still cold as in the app's first load, then warm (median of the
- *   longest of three loads), beside the synchronous reading, which is one
- *   stretch
+ *   a mid-range phone's speed, <= 100 ms; measured cold, as in the app's
+ *   first load (the median of the first loads of three fresh processes),
+ *   and warm (median of the longest of three loads), beside the
+ *   synchronous reading, which is one stretch
  *   pipeline(5,000) / pipeline(500) <= 11, or no more than 1.05 x bare
  *   parse5's own growth between the two pages (at these sizes parse5 alone
  *   grows by 10.4 to 12 from run to run: the garbage of a larger tree costs
@@ -42,6 +42,7 @@
  * escapes the shim; the app itself ships as one bundle, so a bundle is the
  * fair ground for all three.
  */
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -450,18 +451,53 @@ async function slicedLoad(bytes: Uint8Array): Promise<SlicedLoad> {
 
 interface Slicing10k {
   cold: SlicedLoad;
+  /** The longest stretch of each cold load, in the order they ran. */
+  coldLongest: number[];
   warmLongest: number;
   warmTotal: number;
   slices: number;
   sync: number;
 }
 
+/** Fresh processes, each of which makes one cold load: the app's first load is made once per start. */
+const COLD_LOADS = 3;
+
+/** The mode in which the bundle makes one cold sliced load and prints it. */
+const COLD_LOAD_MODE = 'cold-sliced-load';
+
+async function coldLoadHere(): Promise<void> {
+  const load = await slicedLoad(new TextEncoder().encode(generatedPage(10_000)));
+  process.stdout.write(`${JSON.stringify(load)}\n`);
+}
+
+/**
+ * The first load of a 10,000-entry list in each of COLD_LOADS fresh
+ * processes, one after the other, and the median of them by the longest
+ * stretch. One cold load is one sample of a maximum over a hundred and
+ * more stretches: a single young-generation collection that waits on its
+ * helper threads while the machine is busy decides it, so one process's
+ * figure says more about the machine's load than about the code.
+ */
+function coldLoads(): { median: SlicedLoad; longest: number[] } {
+  const loads: SlicedLoad[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    const child = spawnSync(process.execPath, [process.argv[1] as string, COLD_LOAD_MODE], { encoding: 'utf8', maxBuffer: 1 << 20 });
+    if (child.status !== 0) throw new Error(`the cold load's process failed: ${child.stderr}`);
+    loads.push(JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}') as SlicedLoad);
+  }
+  const sorted = [...loads].sort((a, b) => a.longest - b.longest);
+  return { median: sorted[sorted.length >> 1] as SlicedLoad, longest: loads.map((load) => load.longest) };
+}
+
 async function measureSlices(bytes: Uint8Array): Promise<Slicing10k> {
-  const cold = await slicedLoad(bytes);
+  const { median: cold, longest: coldLongest } = coldLoads();
+  // This process's own first load is cold too; the warm figures come after it.
+  await slicedLoad(bytes);
   const warm = [await slicedLoad(bytes), await slicedLoad(bytes), await slicedLoad(bytes)];
   const sync = [0, 1, 2].map(() => sample(() => viaPipeline(bytes), 1));
   return {
     cold,
+    coldLongest,
     warmLongest: median(warm.map((load) => load.longest)),
     warmTotal: median(warm.map((load) => load.total)),
     slices: median(warm.map((load) => load.slices)),
@@ -471,7 +507,7 @@ async function measureSlices(bytes: Uint8Array): Promise<Slicing10k> {
 
 async function main(): Promise<void> {
   const encoder = new TextEncoder();
-  // First, while the parser's code is as cold as at the app's first load.
+  // First, while this process's code is as cold as the cold loads' own.
   const slicing = await measureSlices(encoder.encode(generatedPage(10_000)));
   const pages = [
     { name: 'realistic (20 entries)', bytes: encoder.encode(realisticPage()), entries: 20, rounds: 101, batch: 1, warmup: 40 },
@@ -520,7 +556,8 @@ async function main(): Promise<void> {
 
   console.log(
     `\n10,000-entry list, loaded in slices of ${LOAD_SLICE_MS} ms: longest stretch ${ms(slicing.cold.longest).trim()} on the first load` +
-      ` (cold code; ${slicing.cold.slices} slices, ${ms(slicing.cold.total).trim()} in all),` +
+      ` (cold code, median of ${COLD_LOADS} fresh processes: ${slicing.coldLongest.map((v) => v.toFixed(1)).join(', ')} ms;` +
+      ` ${slicing.cold.slices} slices, ${ms(slicing.cold.total).trim()} in all),` +
       `\n  ${ms(slicing.warmLongest).trim()} warm (median of three; ${slicing.slices} slices, ${ms(slicing.warmTotal).trim()} in all);` +
       ` read synchronously: one stretch of ${ms(slicing.sync).trim()}`,
   );
@@ -565,7 +602,7 @@ async function main(): Promise<void> {
 }
 
 if (isBundledRun()) {
-  main().catch((error: unknown) => {
+  (process.argv[2] === COLD_LOAD_MODE ? coldLoadHere() : main()).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

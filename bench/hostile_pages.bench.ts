@@ -25,7 +25,8 @@
  *   time    median of the timed calls (the first call, which also compiles,
  *           is left out when there is time for more)
  *   memory  peak resident memory during the first call minus the resident
- *           memory just before it. Linux lets a process reset its own peak
+ *           memory just before it, the median of three processes' first
+ *           calls (the one timed and two that make the first call alone). Linux lets a process reset its own peak
  *           (writing 5 to /proc/self/clear_refs), so the figure covers the
  *           call alone and not the loading of the modules; a gc runs first.
  *           The young generation is held at 1 MB per half
@@ -313,7 +314,8 @@ function detailCharacters(detail: AnnouncementDetail): number {
   return detail.title.length + detail.content.length + detail.date.length + detail.url.length;
 }
 
-async function runChild(root: string, pageIndex: number, contender: Contender): Promise<void> {
+/** `memoryOnly`: the first call alone, for one more reading of its memory. */
+async function runChild(root: string, pageIndex: number, contender: Contender, memoryOnly: boolean): Promise<void> {
   setDebugLogSink(() => {});
   const target = allPages(root)[pageIndex];
   if (target === undefined) throw new Error(`no page ${pageIndex}`);
@@ -358,7 +360,7 @@ async function runChild(root: string, pageIndex: number, contender: Contender): 
 
   const times: number[] = [];
   const budget = performance.now() + 3000;
-  while (times.length < 7 && (times.length === 0 || performance.now() < budget)) times.push(await once());
+  while (!memoryOnly && times.length < 7 && (times.length === 0 || performance.now() < budget)) times.push(await once());
   const samples = times.length === 0 ? [first] : times.sort((a, b) => a - b);
   const ms = samples[samples.length >> 1] as number;
   const measurement: Measurement = { ms, peakBytes, calls: samples.length, outcome, characters };
@@ -367,10 +369,17 @@ async function runChild(root: string, pageIndex: number, contender: Contender): 
 
 // ---------------------------------------------------------------- the table
 
-function measureInChild(bundle: string, root: string, pageIndex: number, contender: Contender, capSeconds: number): Measurement | string {
+function runInChild(
+  bundle: string,
+  root: string,
+  pageIndex: number,
+  contender: Contender,
+  capSeconds: number,
+  memoryOnly: boolean,
+): Measurement | string {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--max-old-space-size=4096', '--max-semi-space-size=1', bundle, 'child', String(pageIndex), contender],
+    ['--expose-gc', '--max-old-space-size=4096', '--max-semi-space-size=1', bundle, memoryOnly ? 'memory' : 'child', String(pageIndex), contender],
     { env: { ...process.env, HOSTILE_BENCH_ROOT: root }, timeout: capSeconds * 1000, encoding: 'utf8', maxBuffer: 1 << 20 },
   );
   if (child.error !== undefined && (child.error as NodeJS.ErrnoException).code === 'ETIMEDOUT') return `> ${capSeconds} s`;
@@ -379,6 +388,30 @@ function measureInChild(bundle: string, root: string, pageIndex: number, contend
     return why;
   }
   return JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}') as Measurement;
+}
+
+/** Processes whose first call's memory is read; the figure is their median. */
+const MEMORY_READINGS = 3;
+
+/**
+ * One process times the contender and reads its first call's memory; more
+ * processes read that memory again, and the figure is the median of the
+ * readings. One reading alone moves by several MB from process to process
+ * (how many heap pages the garbage collections before the call had left
+ * resident for it to reuse), and on the pages where the allowed ratio is
+ * near the figure one reading decides the verdict either way.
+ */
+function measureInChild(bundle: string, root: string, pageIndex: number, contender: Contender, capSeconds: number): Measurement | string {
+  const first = runInChild(bundle, root, pageIndex, contender, capSeconds, false);
+  if (typeof first === 'string') return first;
+  const readings = [first.peakBytes];
+  for (let i = 1; i < MEMORY_READINGS; i++) {
+    const again = runInChild(bundle, root, pageIndex, contender, capSeconds, true);
+    // A reading that did not finish counts as the first one's (the timed process did finish).
+    readings.push(typeof again === 'string' ? first.peakBytes : again.peakBytes);
+  }
+  readings.sort((a, b) => a - b);
+  return { ...first, peakBytes: readings[readings.length >> 1] as number };
 }
 
 /** Below this, resident-memory readings are the young generation's churn (see the header). */
@@ -453,8 +486,8 @@ async function bundleAndRun(): Promise<void> {
 if (isBundledRun()) {
   const root = process.env.HOSTILE_BENCH_ROOT ?? '';
   const [mode, a, b] = process.argv.slice(2);
-  if (mode === 'child') {
-    runChild(root, Number(a), b as Contender).catch((error: unknown) => {
+  if (mode === 'child' || mode === 'memory') {
+    runChild(root, Number(a), b as Contender, mode === 'memory').catch((error: unknown) => {
       console.error(error);
       process.exitCode = 1;
     });

@@ -195,9 +195,14 @@ function planFor(selectors: readonly Selector[], scope: Selector | undefined): I
   return plan;
 }
 
-/** Elements walked, and texts marked, between two questions whether to stop. */
+/**
+ * Elements walked, and texts or characters marked, between two questions
+ * whether to stop: at first the code runs uncompiled, some ten times
+ * slower than later, and a step must stay well under a slice even then.
+ */
 const WALK_STEP = 256;
-const MARK_STEP = 1024;
+const MARK_STEP = 256;
+const MARK_STEP_CHARS = 16 * 1024;
 
 /** Text nodes that `trimmedText` joins of its own; a text of more is sliced from the page's whole text. */
 const OWN_JOIN_MOST = 32;
@@ -263,8 +268,8 @@ export interface DocumentIndexOptions {
  * are the ones queries start from or take the text of.
  */
 export class DocumentIndex {
-  /** Matched element to its record number in the arrays below. */
-  private readonly records = new Map<HtmlNode, number>();
+  /** Per record: the matched element, and its pre-order number. */
+  private readonly recordElements: HtmlElement[] = [];
   private readonly recordOrder: number[] = [];
   /** Pre-order number of the last element of the subtree. */
   private readonly lastInSubtree: number[] = [];
@@ -282,9 +287,22 @@ export class DocumentIndex {
   private textOffset: Int32Array = new Int32Array(0);
   private wholeText: string | null = null;
   private readonly plan: IndexPlan;
-  /** Per indexed selector: its matches in document order, and their pre-order numbers. */
+  /** Per indexed selector: its matches in document order, their pre-order numbers and their records. */
   private readonly matches: HtmlElement[][] = [];
   private readonly matchOrder: number[][] = [];
+  private readonly matchRecords: number[][] = [];
+  /**
+   * Per indexed selector: the position of its match last looked up. Queries
+   * take a selector's matches in document order (the entries of a list one
+   * after the other, then the texts of the matches found inside each), so
+   * an element's record is most often found at or just after this, without
+   * a map of every matched element: on a list of thousands of entries such
+   * a map is a tenth of the reading's time, and rehashing it at its larger
+   * sizes holds the thread in one piece for several milliseconds.
+   */
+  private cursors: Int32Array = new Int32Array(0);
+  /** Element to record, for the look-ups the cursors miss; made at the first one. */
+  private recordMap: Map<HtmlNode, number> | null = null;
 
   private walkState: WalkState | null = null;
 
@@ -306,7 +324,9 @@ export class DocumentIndex {
     for (let slot = 0; slot < this.plan.size; slot++) {
       this.matches.push([]);
       this.matchOrder.push([]);
+      this.matchRecords.push([]);
     }
+    this.cursors = new Int32Array(this.plan.size);
     this.walkState = {
       results: new Uint8Array(this.plan.compounds.length),
       chainStates: new Int32Array(this.plan.chains.length),
@@ -435,19 +455,24 @@ export class DocumentIndex {
     this.firstKept = new Int32Array(this.texts.length).fill(-1);
     this.lastKept = new Int32Array(this.texts.length).fill(-1);
     this.textOffset = new Int32Array(this.texts.length);
+    this.nextKept = new Int32Array(this.texts.length + 1);
+    this.previousKept = new Int32Array(this.texts.length);
     return !stop() && this.markKeptCharacters(stop);
   }
 
   /** Adds a match; the element's record is made at its first match. */
   private add(entry: IndexedSelector, element: HtmlElement, number: number, record: number): number {
+    const own = record >= 0 ? record : this.record(element, number);
     (this.matches[entry.slot] as HtmlElement[]).push(element);
     (this.matchOrder[entry.slot] as number[]).push(number);
-    return record >= 0 ? record : this.record(element, number);
+    (this.matchRecords[entry.slot] as number[]).push(own);
+    return own;
   }
 
   private record(element: HtmlElement, number: number): number {
     const record = this.recordOrder.push(number) - 1;
-    this.records.set(element, record);
+    this.recordElements.push(element);
+    this.recordMap?.set(element, record);
     this.lastInSubtree.push(number);
     this.textStart.push(this.texts.length);
     this.textEnd.push(this.texts.length);
@@ -457,6 +482,8 @@ export class DocumentIndex {
   /** Texts marked so far by markKeptCharacters, and their length; -1 once all are. */
   private marked = 0;
   private markedLength = 0;
+  /** The first marked text whose nextKept is not yet known: no text after it has been found to keep a character. */
+  private nextUnknown = 0;
 
   /** Marks the texts' kept characters, until done (true) or `stop` says so. */
   private markKeptCharacters(stop: () => boolean): boolean {
@@ -464,13 +491,19 @@ export class DocumentIndex {
     const count = this.texts.length;
     const { isTrimmed } = this.options;
     const ascii = asciiTrimmed(isTrimmed);
-    const { texts, textOffset, firstKept, lastKept } = this;
+    const { texts, textOffset, firstKept, lastKept, nextKept, previousKept } = this;
     let offset = this.markedLength;
+    let textsLeft = MARK_STEP;
+    let charsLeft = MARK_STEP_CHARS;
     for (let k = this.marked; k < count; k++) {
-      if (k > this.marked && k % MARK_STEP === 0 && stop()) {
-        this.marked = k;
-        this.markedLength = offset;
-        return false;
+      if ((--textsLeft < 0 || charsLeft < 0) && k > this.marked) {
+        if (stop()) {
+          this.marked = k;
+          this.markedLength = offset;
+          return false;
+        }
+        textsLeft = MARK_STEP;
+        charsLeft = MARK_STEP_CHARS;
       }
       const text = texts[k] as string;
       const length = text.length;
@@ -482,26 +515,49 @@ export class DocumentIndex {
         const code = text.charCodeAt(i);
         if (code < 0x80 ? ascii[code] === 0 : !isTrimmed(code)) break;
       }
+      charsLeft -= i;
       if (i < length) {
         let j = length - 1;
         for (; ; j--) {
           const code = text.charCodeAt(j);
           if (code < 0x80 ? ascii[code] === 0 : !isTrimmed(code)) break;
         }
+        charsLeft -= length - j;
         firstKept[k] = offset + i;
         lastKept[k] = offset + j;
+        // The texts since the last one that kept a character find this one next.
+        nextKept.fill(k, this.nextUnknown, k + 1);
+        this.nextUnknown = k + 1;
+        previousKept[k] = k;
+      } else {
+        previousKept[k] = k === 0 ? -1 : (previousKept[k - 1] as number);
       }
       offset += length;
     }
-    this.nextKept = new Int32Array(count + 1);
-    this.nextKept[count] = count;
-    for (let k = count - 1; k >= 0; k--) this.nextKept[k] = (this.firstKept[k] as number) >= 0 ? k : (this.nextKept[k + 1] as number);
-    this.previousKept = new Int32Array(count);
-    for (let k = 0; k < count; k++) {
-      this.previousKept[k] = (this.lastKept[k] as number) >= 0 ? k : k === 0 ? -1 : (this.previousKept[k - 1] as number);
-    }
+    nextKept.fill(count, this.nextUnknown, count + 1);
     this.marked = -1;
     return true;
+  }
+
+  /** The record of a matched node, or undefined when no indexed selector matched it. */
+  private recordOf(node: HtmlNode): number | undefined {
+    const { matches, matchRecords, cursors } = this;
+    for (let slot = 0; slot < cursors.length; slot++) {
+      const elements = matches[slot] as HtmlElement[];
+      const at = cursors[slot] as number;
+      if (elements[at] === node) return (matchRecords[slot] as number[])[at];
+      if (elements[at + 1] === node) {
+        cursors[slot] = at + 1;
+        return (matchRecords[slot] as number[])[at + 1];
+      }
+    }
+    let map = this.recordMap;
+    if (map === null) {
+      map = new Map();
+      for (let record = 0; record < this.recordElements.length; record++) map.set(this.recordElements[record] as HtmlElement, record);
+      this.recordMap = map;
+    }
+    return map.get(node);
   }
 
   private entry(selector: Selector): IndexedSelector {
@@ -536,7 +592,7 @@ export class DocumentIndex {
       this.checkFromDocument(selector);
       return elements[0] ?? null;
     }
-    const record = this.records.get(node);
+    const record = this.recordOf(node);
     if (record === undefined) return selectOne(selector, node);
     const number = this.recordOrder[record] as number;
     // The first match numbered after the node.
@@ -547,14 +603,15 @@ export class DocumentIndex {
       if ((order[mid] as number) <= number) low = mid + 1;
       else high = mid;
     }
-    return low < order.length && (order[low] as number) <= (this.lastInSubtree[record] as number)
-      ? (elements[low] as HtmlElement)
-      : null;
+    if (low >= order.length || (order[low] as number) > (this.lastInSubtree[record] as number)) return null;
+    // Its text is most often asked for next.
+    this.cursors[slot] = low;
+    return elements[low] as HtmlElement;
   }
 
   /** Where the element's trimmed text lies in the document's whole text: [start, end). */
   private trimmedRange(element: HtmlElement): readonly [number, number] {
-    const record = this.records.get(element);
+    const record = this.recordOf(element);
     if (record === undefined) throw new Error('the element is not one the index matched');
     const first = this.textStart[record] as number;
     const end = this.textEnd[record] as number;
@@ -572,7 +629,7 @@ export class DocumentIndex {
 
   /** A matched element's text (as `textOf`) with trimmed characters removed from both ends. */
   trimmedText(element: HtmlElement): string {
-    const record = this.records.get(element);
+    const record = this.recordOf(element);
     if (record === undefined) throw new Error('the element is not one the index matched');
     const end = this.textEnd[record] as number;
     const from = this.nextKept[this.textStart[record] as number] as number;

@@ -10,7 +10,7 @@ import {
   textOf,
   type HtmlElement,
 } from '../../src/lib/html';
-import { indexDocument } from '../../src/lib/document_index';
+import { DocumentIndex, indexDocument } from '../../src/lib/document_index';
 
 function ids(elements: (HtmlElement | null)[]): (string | null)[] {
   return elements.map((element) => (element === null ? null : attr(element, 'id')));
@@ -177,6 +177,71 @@ describe('indexDocument', () => {
         expect(elements.length).toBeGreaterThanOrEqual(2);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('answers the same whatever the order of the questions, and for elements it matched under several selectors', () => {
+    // Queries mostly take the matches in document order; here they come in
+    // any order, repeated, and from elements no selector matched.
+    const question = fc.record({ element: fc.nat(), inner: fc.nat(SELECTORS.length - 1), ask: fc.constantFrom('first', 'text', 'length') });
+    fc.assert(
+      fc.property(page, fc.array(question, { maxLength: 80 }), (document, questions) => {
+        const index = indexDocument(document, SELECTORS, { isTrimmed: (code) => code === 0x20 });
+        const matched = new Set(SELECTORS.flatMap((selector) => [...index.all(selector)]));
+        const elements = selectAll('*', document);
+        for (const { element: pick, inner, ask } of questions) {
+          const element = elements[pick % elements.length] as HtmlElement;
+          const selector = SELECTORS[inner] as (typeof SELECTORS)[number];
+          if (ask === 'first') expect(index.firstWithin(selector, element)).toBe(selectOne(selector, element));
+          else if (!matched.has(element)) expect(() => index.trimmedText(element)).toThrow('the element is not one the index matched');
+          else {
+            const text = textOf(element).replace(/^ +| +$/g, '');
+            if (ask === 'text') expect(index.trimmedText(element)).toBe(text);
+            else expect(index.trimmedLength(element)).toBe(text.length);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives the same texts when its walk and its marking of the texts stop at every question', () => {
+    // Pages of hundreds of texts, some all white space and some longer than
+    // a marking step, inside one element that holds them all, so that the
+    // marking stops between texts too.
+    const TEXTS = [' ', '   x ', 'y', '\n\n', '', ' '.repeat(20_000), `z${' '.repeat(20_000)}`];
+    const text = fc.oneof({ weight: 20, arbitrary: fc.nat(4) }, { weight: 1, arbitrary: fc.constantFrom(5, 6) });
+    const piece = fc
+      .tuple(text, text, fc.boolean())
+      .map(([t, u, inner]) => (inner ? `<i class="b">${TEXTS[t]}<b class="a">${TEXTS[u]}</b></i>` : `<b class="a">${TEXTS[t]}</b>${TEXTS[u]}`));
+    const bigPage = fc
+      .array(piece, { minLength: 300, maxLength: 600 })
+      .map((pieces) => parseDocument(`<body><i class="b" id="all">${pieces.join('')}</i></body>`));
+    const options = { isTrimmed: (code: number) => code === 0x20 || code === 0x0a };
+    fc.assert(
+      fc.property(bigPage, (document) => {
+        const whole = indexDocument(document, SELECTORS, options);
+        const sliced = new DocumentIndex(document, SELECTORS, options, null, true);
+        let calls = 0;
+        while (!sliced.walkSome(() => true)) calls++;
+        expect(calls).toBeGreaterThan(3);
+        // Not a regular expression: on runs of 20,000 spaces `[ \n]+$` backtracks for minutes.
+        const trimmed = (full: string): string => {
+          let [start, end] = [0, full.length];
+          while (start < end && ' \n'.includes(full[start] as string)) start++;
+          while (end > start && ' \n'.includes(full[end - 1] as string)) end--;
+          return full.slice(start, end);
+        };
+        for (const selector of SELECTORS) {
+          for (const element of whole.all(selector)) {
+            const text = sliced.trimmedText(element);
+            expect(text).toBe(whole.trimmedText(element));
+            expect(text).toBe(trimmed(textOf(element)));
+          }
+        }
+        expect(sliced.trimmedText(byId(document, 'all'))).toBe(trimmed(textOf(byId(document, 'all'))));
+      }),
+      { numRuns: 30 },
     );
   });
 
