@@ -81,9 +81,22 @@ class ShownValue {
   }
 }
 
+/**
+ * A page that is not shown draws no frames: past this, a save that waits for
+ * one goes ahead without it (a tap just before the tab was left is still
+ * saved).
+ */
+const FRAME_WAIT_LIMIT_MS = 500;
+
 /** Resolves once the frame that shows what has just changed (a switch's new position) is drawn. */
 function afterThisFrame(): Promise<void> {
-  return new Promise((resolve) => afterTapFrame(resolve));
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    afterTapFrame(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
 }
 
 type Slots = Record<FlagName, Change | null>;
@@ -316,8 +329,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   }, []);
 
   // The handlers of this render, reached from callbacks made once: the rows
-  // keep the same props from one redraw to the next, so a switch's change
-  // redraws that switch's row alone.
+  // keep the same props for as long as the screen is open, and a switch's
+  // change redraws that switch's row alone (it reads its own value).
   const handlers = useRef({ _onNotificationsChanged, _onDarkModeChanged, _showSnack });
   useEffect(() => {
     handlers.current = { _onNotificationsChanged, _onDarkModeChanged, _showSnack };

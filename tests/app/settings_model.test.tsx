@@ -582,3 +582,24 @@ describe.each<[string, Device, Cmd[]]>([
     expect(await runSequence(stored, sequence)).toEqual([]);
   });
 });
+
+describe('after a frame (the browser): a page that stops drawing frames after the tap\'s frame', () => {
+  withFrames(true);
+  it('saves the change all the same, once the wait for the next frame has run out', async () => {
+    const w = await startRun(atOnce);
+    const darkModeWrites = () => w.storage.calls.filter((c) => c.kind === 'setItem' && c.key === KEY.darkMode);
+    w.storage.answerAtOnce = true;
+    try {
+      w.tap('darkMode');
+      await w.drawFrame();
+      expect(switches().darkMode).toBe(true);
+      // The save waits for the frame that shows the switch moved…
+      expect(darkModeWrites()).toEqual([]);
+      // …but not for ever: a hidden page draws none.
+      await flush(1000);
+      expect(darkModeWrites().map((c) => c.text)).toEqual(['true']);
+    } finally {
+      await w.close();
+    }
+  });
+});
