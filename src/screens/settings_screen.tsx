@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { switchKeyProps } from '../platform/accessibility';
 import { Card, Divider, List, Switch, Text as PaperText } from 'react-native-paper';
@@ -156,7 +156,8 @@ function answerWithin<T>(call: Promise<T>, ms: number, what: string): Promise<T>
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
   const isShown = useIsShown();
-  const shown = useMemo(() => ({ notifications: new ShownValue(), darkMode: new ShownValue() }), []);
+  // Made once, for as long as the screen is open: each row subscribes to its own.
+  const [shown] = useState(() => ({ notifications: new ShownValue(), darkMode: new ShownValue() }));
   // The flags as the switches show them; a tap toggles from here.
   const current = useRef<Flags>(ALL_OFF);
   // The store once this screen has it; until then nothing stored is known
