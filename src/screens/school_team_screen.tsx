@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { useMouseDragPaging } from '../platform/gestures';
+import { AfterPush } from '../ui/after_push';
 import { colors, fontSizes, spacing, textShadow } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from '../widgets/asset_image';
@@ -68,6 +69,21 @@ type Props = ScreenProps<'SchoolTeams'> & {
 };
 
 export function SchoolTeamScreen({ navigation, teamPhotos = _teamPhotos }: Props) {
+  return (
+    <PhotoBackdrop title="Okul Takımları" onBack={() => navigation.goBack()}>
+      <AfterPush>
+        <SchoolTeamContent teamPhotos={teamPhotos} />
+      </AfterPush>
+    </PhotoBackdrop>
+  );
+}
+
+/**
+ * The strip, its dots and caption, and the cards: built after the push has
+ * drawn the backdrop and the title bar (the strip's list alone is a long
+ * piece of work at a phone's speed).
+ */
+function SchoolTeamContent({ teamPhotos }: { teamPhotos: readonly string[] }) {
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
   // One photo fills the strip's width; until the strip has measured itself,
@@ -100,57 +116,55 @@ export function SchoolTeamScreen({ navigation, teamPhotos = _teamPhotos }: Props
   };
 
   return (
-    <PhotoBackdrop title="Okul Takımları" onBack={() => navigation.goBack()}>
-      <ScrollView contentContainerStyle={styles.column} testID="school-team-column">
-        {teamPhotos.length > 0 ? (
-          <>
-            <View style={styles.strip}>
-              <FlatList
-                ref={_pageController}
-                data={teamPhotos}
-                horizontal
-                pagingEnabled
-                bounces={false}
-                overScrollMode="never"
-                showsHorizontalScrollIndicator={false}
-                decelerationRate="fast"
-                scrollEventThrottle={16}
-                onScroll={onStripScroll}
-                onLayout={onStripLayout}
-                keyExtractor={(path, index) => `${index}:${path}`}
-                getItemLayout={(_data, index) => ({ length: stripWidth, offset: stripWidth * index, index })}
-                extraData={stripWidth}
-                renderItem={({ item, index }) => (
-                  <TeamPhoto path={item} index={index} count={teamPhotos.length} width={stripWidth} />
-                )}
-                // Pages are built as the strip comes near them, one at a time.
-                initialNumToRender={1}
-                maxToRenderPerBatch={1}
-                windowSize={3}
-                // A named region the keyboard can reach, so its arrow keys page the photos.
-                role="region"
-                focusable
-                // Which photo of how many is shown, as the dots show it.
-                accessibilityLabel={`Takım fotoğrafları, ${_currentPage + 1} / ${teamPhotos.length}`}
-                accessibilityHint="Fotoğraflar arasında geçmek için sola veya sağa kaydırın"
-                testID="team-photo-strip"
-              />
-            </View>
-            {/* The dots repeat what each photo's label already says. */}
-            <Unreachable hidden style={styles.dots}>
-              {teamPhotos.map((path, index) => (
-                <Fragment key={`${index}:${path}`}>
-                  {_buildDotIndicator(index === _currentPage, `photo-dot-${index}`)}
-                </Fragment>
-              ))}
-            </Unreachable>
-            <Text style={styles.caption}>Takım Fotoğrafları</Text>
-          </>
-        ) : null}
-        {_buildInfoCard(_teamsText, 'info_outline', 'Hakkında')}
-        {_buildInfoCard(_achievementsText, 'emoji_events', 'Başarılar')}
-      </ScrollView>
-    </PhotoBackdrop>
+    <ScrollView contentContainerStyle={styles.column} testID="school-team-column">
+      {teamPhotos.length > 0 ? (
+        <>
+          <View style={styles.strip}>
+            <FlatList
+              ref={_pageController}
+              data={teamPhotos}
+              horizontal
+              pagingEnabled
+              bounces={false}
+              overScrollMode="never"
+              showsHorizontalScrollIndicator={false}
+              decelerationRate="fast"
+              scrollEventThrottle={16}
+              onScroll={onStripScroll}
+              onLayout={onStripLayout}
+              keyExtractor={(path, index) => `${index}:${path}`}
+              getItemLayout={(_data, index) => ({ length: stripWidth, offset: stripWidth * index, index })}
+              extraData={stripWidth}
+              renderItem={({ item, index }) => (
+                <TeamPhoto path={item} index={index} count={teamPhotos.length} width={stripWidth} />
+              )}
+              // Pages are built as the strip comes near them, one at a time.
+              initialNumToRender={1}
+              maxToRenderPerBatch={1}
+              windowSize={3}
+              // A named region the keyboard can reach, so its arrow keys page the photos.
+              role="region"
+              focusable
+              // Which photo of how many is shown, as the dots show it.
+              accessibilityLabel={`Takım fotoğrafları, ${_currentPage + 1} / ${teamPhotos.length}`}
+              accessibilityHint="Fotoğraflar arasında geçmek için sola veya sağa kaydırın"
+              testID="team-photo-strip"
+            />
+          </View>
+          {/* The dots repeat what each photo's label already says. */}
+          <Unreachable hidden style={styles.dots}>
+            {teamPhotos.map((path, index) => (
+              <Fragment key={`${index}:${path}`}>
+                {_buildDotIndicator(index === _currentPage, `photo-dot-${index}`)}
+              </Fragment>
+            ))}
+          </Unreachable>
+          <Text style={styles.caption}>Takım Fotoğrafları</Text>
+        </>
+      ) : null}
+      {_buildInfoCard(_teamsText, 'info_outline', 'Hakkında')}
+      {_buildInfoCard(_achievementsText, 'emoji_events', 'Başarılar')}
+    </ScrollView>
   );
 }
 

@@ -1,12 +1,12 @@
-import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { switchKeyProps } from '../platform/accessibility';
-import { Card, Divider, List, Switch } from 'react-native-paper';
+import { Card, Divider, List, Switch, Text as PaperText } from 'react-native-paper';
 
 import { settings } from '../config/settings';
 import type { ScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/debug_log';
-import { afterFirstFrame } from '../platform/frames';
+import { afterFirstFrame, afterTapFrame } from '../platform/frames';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { pushTokenLogLine } from '../platform/push/token_log';
@@ -25,6 +25,8 @@ interface Flags {
 }
 
 type FlagName = keyof Flags;
+
+type EllipsizeMode = TextProps['ellipsizeMode'];
 
 const STORE_KEYS: Readonly<Record<FlagName, string>> = {
   notifications: 'notifications_enabled',
@@ -54,6 +56,48 @@ interface Change {
 }
 
 let nextChangeId = 1;
+
+/**
+ * What one switch shows. Its row reads it and redraws alone when it changes:
+ * the screen, its cards and the other row are left as they are.
+ */
+class ShownValue {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): boolean => this.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * A page that is not shown draws no frames: past this, a save that waits for
+ * one goes ahead without it (a tap just before the tab was left is still
+ * saved).
+ */
+const FRAME_WAIT_LIMIT_MS = 500;
+
+/** Resolves once the frame that shows what has just changed (a switch's new position) is drawn. */
+function afterThisFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    afterTapFrame(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+}
 
 type Slots = Record<FlagName, Change | null>;
 
@@ -112,7 +156,8 @@ function answerWithin<T>(call: Promise<T>, ms: number, what: string): Promise<T>
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const showMessageBar = useMessageBar();
   const isShown = useIsShown();
-  const [flags, setFlags] = useState<Flags>(ALL_OFF);
+  // Made once, for as long as the screen is open: each row subscribes to its own.
+  const [shown] = useState(() => ({ notifications: new ShownValue(), darkMode: new ShownValue() }));
   // The flags as the switches show them; a tap toggles from here.
   const current = useRef<Flags>(ALL_OFF);
   // The store once this screen has it; until then nothing stored is known
@@ -150,9 +195,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     };
     current.current = next;
     if (!isShown()) return;
-    setFlags((shown) =>
-      shown.notifications === next.notifications && shown.darkMode === next.darkMode ? shown : next,
-    );
+    shown.notifications.set(next.notifications);
+    shown.darkMode.set(next.darkMode);
   }
 
   function _takeStore(opened: PreferenceStore): void {
@@ -186,6 +230,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
   /** Writes both flags; completes with the values it wrote. */
   async function _saveSettings(): Promise<Flags> {
+    // The switch's new position is drawn first; the store and the bar come
+    // after that frame.
+    await afterThisFrame();
     await loadEnded.current;
     const opened = await openPreferences();
     store.current = opened;
@@ -283,19 +330,25 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   }, []);
 
   // The handlers of this render, reached from callbacks made once: the rows
-  // keep the same props from one redraw to the next, so a switch's change
-  // redraws that switch's row alone.
+  // keep the same props for as long as the screen is open, and a switch's
+  // change redraws that switch's row alone (it reads its own value).
   const handlers = useRef({ _onNotificationsChanged, _onDarkModeChanged, _showSnack });
   useEffect(() => {
     handlers.current = { _onNotificationsChanged, _onDarkModeChanged, _showSnack };
   });
   const stable = useMemo(
     () => ({
+      // The row's pressed look is drawn first; the switch moves in the next
+      // frame, from where the taps before this one have left it.
       toggleNotifications: () => {
-        handlers.current._onNotificationsChanged(!current.current.notifications).catch(ignore);
+        afterTapFrame(() => {
+          handlers.current._onNotificationsChanged(!current.current.notifications).catch(ignore);
+        });
       },
       toggleDarkMode: () => {
-        handlers.current._onDarkModeChanged(!current.current.darkMode).catch(ignore);
+        afterTapFrame(() => {
+          handlers.current._onDarkModeChanged(!current.current.darkMode).catch(ignore);
+        });
       },
       titleBar: <TitleBar title="Ayarlar" onBack={() => navigation.goBack()} />,
       appCard: <AppInfoCard onWebsite={() => handlers.current._showSnack('Web sitesi açılacak')} />,
@@ -313,7 +366,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             <SwitchRow
               title="Bildirimleri Aç"
               subtitle="Spor etkinlikleri için bildirimler"
-              value={flags.notifications}
+              shown={shown.notifications}
               onToggle={stable.toggleNotifications}
             />
           </Card>
@@ -323,7 +376,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             <SwitchRow
               title="Karanlık Mod"
               subtitle="Karanlık tema kullan (yakında)"
-              value={flags.darkMode}
+              shown={shown.darkMode}
               onToggle={stable.toggleDarkMode}
             />
           </Card>
@@ -381,29 +434,30 @@ function AppInfoCard({ onWebsite }: { onWebsite: () => void }) {
  * its own, so a tap on it is not counted twice (the row and the switch),
  * and it is out of reach of screen readers and the keyboard, so the row is
  * one control: a switch named by its title, its subtitle as the hint.
+ *
+ * A change redraws the row's frame and its switch; its texts are kept as
+ * they were drawn.
  */
 const SwitchRow = memo(function SwitchRow({
   title,
   subtitle,
-  value,
+  shown,
   onToggle,
 }: {
   title: string;
   subtitle: string;
-  value: boolean;
+  shown: ShownValue;
   onToggle: () => void;
 }) {
+  const value = useSyncExternalStore(shown.subscribe, shown.get);
   // The browser reads the hint from the subtitle's element.
   const subtitleId = useId();
   return (
     <List.Item
-      title={title}
-      description={({ ellipsizeMode }) => (
-        <Text style={styles.rowSubtitle} ellipsizeMode={ellipsizeMode} nativeID={subtitleId}>
-          {subtitle}
-        </Text>
+      title={({ selectable, ellipsizeMode, color }) => (
+        <RowTitle text={title} selectable={selectable} ellipsizeMode={ellipsizeMode} color={color} />
       )}
-      titleStyle={styles.rowTitle}
+      description={({ ellipsizeMode }) => <RowSubtitle text={subtitle} ellipsizeMode={ellipsizeMode} nativeID={subtitleId} />}
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       onPress={onToggle}
@@ -419,6 +473,47 @@ const SwitchRow = memo(function SwitchRow({
         </Unreachable>
       )}
     />
+  );
+});
+
+/** The row's title as the list item draws a text title (its size and colour, then the row's own), kept from one redraw to the next. */
+const RowTitle = memo(function RowTitle({
+  text,
+  selectable,
+  ellipsizeMode,
+  color,
+}: {
+  text: string;
+  selectable: boolean;
+  ellipsizeMode: EllipsizeMode | undefined;
+  color: string;
+}) {
+  return (
+    <PaperText
+      selectable={selectable}
+      ellipsizeMode={ellipsizeMode}
+      // 0: as many lines as the text needs at a large font.
+      numberOfLines={0}
+      style={[styles.listItemTitle, { color }, styles.rowTitle]}
+    >
+      {text}
+    </PaperText>
+  );
+});
+
+const RowSubtitle = memo(function RowSubtitle({
+  text,
+  ellipsizeMode,
+  nativeID,
+}: {
+  text: string;
+  ellipsizeMode: EllipsizeMode | undefined;
+  nativeID: string;
+}) {
+  return (
+    <Text style={styles.rowSubtitle} ellipsizeMode={ellipsizeMode} nativeID={nativeID}>
+      {text}
+    </Text>
   );
 });
 
@@ -441,6 +536,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   card: { marginBottom: spacing.sm, backgroundColor: colors.surface },
+  // The list item's own title size, under the row's.
+  listItemTitle: { fontSize: 16 },
   rowTitle: { fontSize: fontSizes.bodyLarge, color: colors.text },
   rowSubtitle: { fontSize: fontSizes.bodySmall, color: colors.muted },
   iconBox: { justifyContent: 'center', paddingLeft: spacing.sm },

@@ -21,6 +21,11 @@
  * - notifications are written as on only when the store holds on already or
  *   a token read has answered (the permission given): never for a switch
  *   that is on only while its prompt is open.
+ *
+ * The same sequences run a second time with frames as the browser draws
+ * them: a tap's change waits for the tap's frame and its save for the next
+ * one, so taps, answers and closes also fall between a tap and its change,
+ * and between a change and its save.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getToken as firebaseGetToken } from '@react-native-firebase/messaging';
@@ -61,6 +66,28 @@ jest.mock('../../src/ui/message_bar', () => {
       return (text: string, style?: MessageBarStyle) => {
         if (isShown()) mockOnBar(text, style);
       };
+    },
+  };
+});
+
+/**
+ * The frames as the test draws them. Off: what follows a tap runs at once,
+ * as on Android. On: it waits for the next frame the test draws, as in the
+ * browser; each action knows the tap that queued it (null for one a save
+ * queued).
+ */
+const mockFrames = {
+  drawn: false,
+  tapping: null as Flag | null,
+  queue: [] as { action: () => void; tap: Flag | null }[],
+};
+jest.mock('../../src/platform/frames', () => {
+  const actual = jest.requireActual<typeof import('../../src/platform/frames')>('../../src/platform/frames');
+  return {
+    ...actual,
+    afterTapFrame(action: () => void) {
+      if (!mockFrames.drawn) action();
+      else mockFrames.queue.push({ action, tap: mockFrames.tapping });
     },
   };
 });
@@ -134,6 +161,17 @@ class World {
   }
 
   tap(flag: Flag): void {
+    mockFrames.tapping = flag;
+    try {
+      if (mockFrames.drawn) fireEvent.press(screen.getByRole('switch', { name: TITLE[flag] }));
+      else this.change(flag, () => fireEvent.press(screen.getByRole('switch', { name: TITLE[flag] })));
+    } finally {
+      mockFrames.tapping = null;
+    }
+  }
+
+  /** Makes a tap's change (`make`), from what its switch shows now; the switch shows it at once. */
+  private change(flag: Flag, make: () => void): void {
     const value = !switches()[flag];
     this.taps.push({
       flag,
@@ -142,7 +180,19 @@ class World {
       barsBefore: this.bars.length,
       landedBefore: this.storage.landed.length,
     });
-    fireEvent.press(screen.getByRole('switch', { name: TITLE[flag] }));
+    make();
+    if (switches()[flag] !== value) this.faults.push(`${flag} tapped to ${String(value)} shows ${String(!value)}`);
+  }
+
+  /** Draws a frame: what was waiting for it runs, in order; what that queues waits for the next. */
+  async drawFrame(): Promise<void> {
+    const due = mockFrames.queue.splice(0);
+    for (const { action, tap } of due) {
+      // A tap's change runs while its screen is open: a close draws the frame first.
+      if (tap) this.change(tap, () => act(() => action()));
+      else act(() => action());
+      await flush();
+    }
   }
 
   stored(flag: Flag): boolean {
@@ -322,6 +372,8 @@ class CloseCommand implements Cmd {
     return m.world.isOpen;
   }
   async run(_m: Model, w: World) {
+    // The back button waits for the frame too, behind the taps before it.
+    await w.drawFrame();
     await w.close();
   }
   toString() {
@@ -338,6 +390,18 @@ class OpenCommand implements Cmd {
   }
   toString() {
     return 'open';
+  }
+}
+
+class FrameCommand implements Cmd {
+  check() {
+    return mockFrames.queue.length > 0;
+  }
+  async run(_m: Model, w: World) {
+    await w.drawFrame();
+  }
+  toString() {
+    return 'frame';
   }
 }
 
@@ -362,6 +426,8 @@ const command: fc.Arbitrary<Cmd> = fc.oneof(
   { weight: 2, arbitrary: fc.constantFrom(1000, 6000, 20_000, 130_000).map((ms) => new WaitCommand(ms)) },
   { weight: 1, arbitrary: fc.constant(new CloseCommand()) },
   { weight: 2, arbitrary: fc.constant(new OpenCommand()) },
+  // Skipped where nothing waits for a frame (always, with frames off).
+  { weight: 5, arbitrary: fc.constant(new FrameCommand()) },
 );
 
 const storedText = fc.constantFrom<string | undefined>(undefined, 'true', 'false', 'garbage');
@@ -418,7 +484,10 @@ async function startRun(stored: Device): Promise<World> {
 /** Lets every time limit pass and everything answered run out; what is left hanging stays so. */
 async function runOut(): Promise<void> {
   // The longest chain (prompt, token, load, open, two writes) ends within three minutes.
-  for (let round = 0; round < 6 && jest.getTimerCount() > 0; round++) await flush(60_000);
+  for (let round = 0; round < 6 && (jest.getTimerCount() > 0 || mockFrames.queue.length > 0); round++) {
+    while (mockFrames.queue.length > 0) await world.drawFrame();
+    await flush(60_000);
+  }
   await flush();
 }
 
@@ -434,7 +503,21 @@ async function runSequence(stored: Device, sequence: Iterable<Cmd>): Promise<str
   }
 }
 
-describe('random sequences of taps, answers and failures', () => {
+function withFrames(drawn: boolean): void {
+  beforeEach(() => {
+    mockFrames.drawn = drawn;
+    mockFrames.queue = [];
+  });
+  afterEach(() => {
+    mockFrames.drawn = false;
+  });
+}
+
+describe.each([
+  ['at once (Android)', false],
+  ['after a frame (the browser)', true],
+])('random sequences of taps, answers and failures, what a tap sets off run %s', (_name, drawn) => {
+  withFrames(drawn);
   it('never leave a switch showing what is not stored', async () => {
     await fc.assert(
       fc.asyncProperty(device, fc.commands([command], { maxCommands: 24 }), async (stored, sequence) => {
@@ -474,5 +557,49 @@ describe.each<[string, Device, Cmd[]]>([
 ])('%s', (_name, stored, sequence) => {
   it('ends with the switches showing what is stored', async () => {
     expect(await runSequence(stored, sequence)).toEqual([]);
+  });
+});
+
+describe.each<[string, Device, Cmd[]]>([
+  [
+    'dark mode tapped twice before the tap\'s frame, the store stalling, then saving',
+    atOnce,
+    [new TapCommand('darkMode'), new TapCommand('darkMode'), new FrameCommand(), new WaitCommand(6000), new FrameCommand(), new StoreCommand(true, 0)],
+  ],
+  [
+    'dark mode tapped, its save waiting for the frame when the screen is closed, then failing',
+    atOnce,
+    [new TapCommand('darkMode'), new FrameCommand(), new CloseCommand(), new FrameCommand(), new StoreCommand(false, 0), new OpenCommand()],
+  ],
+  [
+    'notifications tapped on, then dark mode, both changes waiting for one frame',
+    atOnce,
+    [new TapCommand('notifications'), new TapCommand('darkMode'), new FrameCommand(), new PromptCommand('granted', 0), new TokenCommand('token', 0)],
+  ],
+])('after a frame (the browser): %s', (_name, stored, sequence) => {
+  withFrames(true);
+  it('ends with the switches showing what is stored', async () => {
+    expect(await runSequence(stored, sequence)).toEqual([]);
+  });
+});
+
+describe('after a frame (the browser): a page that stops drawing frames after the tap\'s frame', () => {
+  withFrames(true);
+  it('saves the change all the same, once the wait for the next frame has run out', async () => {
+    const w = await startRun(atOnce);
+    const darkModeWrites = () => w.storage.calls.filter((c) => c.kind === 'setItem' && c.key === KEY.darkMode);
+    w.storage.answerAtOnce = true;
+    try {
+      w.tap('darkMode');
+      await w.drawFrame();
+      expect(switches().darkMode).toBe(true);
+      // The save waits for the frame that shows the switch moved…
+      expect(darkModeWrites()).toEqual([]);
+      // …but not for ever: a hidden page draws none.
+      await flush(1000);
+      expect(darkModeWrites().map((c) => c.text)).toEqual(['true']);
+    } finally {
+      await w.close();
+    }
   });
 });
