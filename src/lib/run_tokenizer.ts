@@ -26,7 +26,7 @@
  * and parse5's own `write` is used (tests/node/run_tokenizer.test.ts
  * compares the trees with parse5's own parse).
  */
-import { Parser, TokenizerMode, type Tokenizer } from 'parse5';
+import { InsertionMode, Parser, TokenizerMode, type Tokenizer } from 'parse5';
 
 const NUL = 0x00;
 const TAB = 0x09;
@@ -63,6 +63,10 @@ interface TokenizerFields {
   currentCharacterToken: { type: unknown } | null;
   currentToken: { tagName?: string } | null;
   currentAttr: { name: string };
+  /** Whether the adjusted current node is foreign (SVG, MathML) content. */
+  inForeignNode: boolean;
+  /** The parser the tokens go to. */
+  handler: { insertionMode: number };
 }
 
 function isWhitespace(code: number): boolean {
@@ -87,6 +91,18 @@ function isPlainText(code: number): boolean {
 function isPlainRawText(code: number): boolean {
   if (code > LESS_THAN) return !isSurrogate(code);
   return code !== LESS_THAN && code > SPACE;
+}
+
+/** Text in the data state, white space included, taken into a token that is not white space. */
+function isPlainSpacedText(code: number): boolean {
+  if (code > LESS_THAN) return !isSurrogate(code);
+  return code !== LESS_THAN && code !== AMPERSAND && (code > SPACE || isWhitespace(code));
+}
+
+/** Script and style bodies, white space included, taken into a token that is not white space. */
+function isPlainSpacedRawText(code: number): boolean {
+  if (code > LESS_THAN) return !isSurrogate(code);
+  return code !== LESS_THAN && (code > SPACE || isWhitespace(code));
 }
 
 function isPlainWhitespace(code: number): boolean {
@@ -135,6 +151,8 @@ const SINGLE_QUOTED = 4;
 const COMMENT = 5;
 const TAG_NAME = 6;
 const ATTRIBUTE_NAME = 7;
+const SPACED_TEXT = 8;
+const SPACED_RAW_TEXT = 9;
 
 /**
  * Where the stretch of `kind` after the current code point ends: the first
@@ -169,6 +187,12 @@ function stretchEnd(html: string, from: number, kind: number): number {
     case ATTRIBUTE_NAME:
       while (at < end && isPlainAttributeName(html.charCodeAt(at))) at++;
       break;
+    case SPACED_TEXT:
+      while (at < end && isPlainSpacedText(html.charCodeAt(at))) at++;
+      break;
+    case SPACED_RAW_TEXT:
+      while (at < end && isPlainSpacedRawText(html.charCodeAt(at))) at++;
+      break;
   }
   return at;
 }
@@ -176,7 +200,8 @@ function stretchEnd(html: string, from: number, kind: number): number {
 /**
  * Moves the preprocessor to the last unit before `end`, counting lines as
  * its own advance would: a line starts at the unit after each line feed
- * read. Only white space, attribute values and comments hold line feeds.
+ * read. Only white space, spaced text, attribute values and comments hold
+ * line feeds.
  */
 function advanceTo(pre: PreprocessorFields, end: number, kind: number): void {
   const first = pre.pos + 1;
@@ -185,7 +210,7 @@ function advanceTo(pre: PreprocessorFields, end: number, kind: number): void {
     pre.lineStartPos = first;
     pre.isEol = false;
   }
-  if (kind === WHITESPACE || kind === DOUBLE_QUOTED || kind === SINGLE_QUOTED || kind === COMMENT) {
+  if (kind === WHITESPACE || kind === DOUBLE_QUOTED || kind === SINGLE_QUOTED || kind === COMMENT || kind === SPACED_TEXT || kind === SPACED_RAW_TEXT) {
     const { html } = pre;
     for (let at = first; at < end; at++) {
       if (html.charCodeAt(at) !== LF) continue;
@@ -227,11 +252,39 @@ function takeName(fields: TokenizerFields, kind: number): string {
   return upper ? name.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : name;
 }
 
+/**
+ * The insertion modes in which the parser does with a run of white space
+ * what it does with other characters, apart from what a character that is
+ * not white space does anyway (it ends the frameset-ok flag): in these, a
+ * token of text may take the white space after it. Elsewhere (before the
+ * body, in tables, after the body) white space is dealt with on its own.
+ */
+const SPACE_JOINS_TEXT = new Set<number>([
+  InsertionMode.IN_BODY,
+  InsertionMode.IN_CAPTION,
+  InsertionMode.IN_CELL,
+  InsertionMode.IN_TEMPLATE,
+  InsertionMode.TEXT,
+  InsertionMode.IN_SELECT,
+  InsertionMode.IN_SELECT_IN_TABLE,
+]);
+
 /** The character-token stretch after `code`, which the state has just emitted as it is. */
-function extendCharactersOver(fields: TokenizerFields, code: number, nonWhitespaceKind: number): void {
+function extendCharactersOver(fields: TokenizerFields, code: number, nonWhitespaceKind: number, spacedKind: number): void {
   if (fields.currentCharacterToken === null) return;
-  // A stretch keeps to the kind of the token: white space or not.
-  extendRunOver(fields, isWhitespace(code) ? WHITESPACE : nonWhitespaceKind);
+  if (isWhitespace(code)) {
+    // A token of white space stays one: the parser drops a line feed at
+    // its start after <pre>, and several modes keep white space apart.
+    extendRunOver(fields, WHITESPACE);
+    return;
+  }
+  // A token of text takes the words and spaces after it in one piece where
+  // the parser treats them alike, which is what the text of most pages is:
+  // one token and one string for a line rather than two for every word.
+  // The mode is the one the token will be handled in: nothing is handed to
+  // the parser before this token is.
+  const joins = fields.inForeignNode || SPACE_JOINS_TEXT.has(fields.handler.insertionMode);
+  extendRunOver(fields, joins ? spacedKind : nonWhitespaceKind);
 }
 
 /** The tokenizer's states that stretches are taken in; found by asking parse5 itself (see `probeStates`). */
@@ -255,11 +308,11 @@ interface States {
 function takeStretch(fields: TokenizerFields, states: States, state: number, code: number): void {
   switch (state) {
     case states.data:
-      extendCharactersOver(fields, code, TEXT);
+      extendCharactersOver(fields, code, TEXT, SPACED_TEXT);
       break;
     case states.rawText:
     case states.scriptData:
-      extendCharactersOver(fields, code, RAW_TEXT);
+      extendCharactersOver(fields, code, RAW_TEXT, SPACED_RAW_TEXT);
       break;
     case states.doubleQuoted:
       extendRunOver(fields, DOUBLE_QUOTED);
@@ -309,13 +362,17 @@ function stateAfter(text: string): number {
  * stretches move. The probes run parse5's parser as its own `parse` does.
  */
 function probeStates(): States | null {
-  const tokenizer = new Parser().tokenizer as unknown as Partial<TokenizerLoop>;
+  const parser = new Parser();
+  const tokenizer = parser.tokenizer as unknown as Partial<TokenizerLoop>;
   const pre = tokenizer.preprocessor as Partial<TokenizerLoop['preprocessor']> | undefined;
   const fits =
     typeof tokenizer.state === 'number' &&
     typeof tokenizer.runEnd === 'number' &&
     tokenizer.currentCharacterToken !== undefined &&
     tokenizer.currentAttr !== undefined &&
+    typeof tokenizer.inForeignNode === 'boolean' &&
+    tokenizer.handler === (parser as unknown) &&
+    typeof parser.insertionMode === 'number' &&
     typeof tokenizer.active === 'boolean' &&
     typeof tokenizer.paused === 'boolean' &&
     typeof tokenizer.inLoop === 'boolean' &&

@@ -61,7 +61,9 @@ describe.each(REAL_PAGES)('%s', (_name, text) => {
  * Pieces that sit at the edges of a stretch: line breaks of every kind,
  * NUL, surrogates (paired and lone), references, upper-case names, quotes
  * of both kinds, raw text and script bodies with their escapes, comments,
- * foreign content and tables (foster parenting).
+ * foreign content, tables (foster parenting), and words with white space
+ * between them in the modes that take white space apart from text (before
+ * the body, tables, selects, after the body, framesets).
  */
 const PIECES = [
   'metin', ' ', '\n', '\r', '\r\n', '\n\r', '\t', '\f', '\0', '\ud83d\ude00', '\ud83d', '\ude00', 'ş İ ı',
@@ -70,7 +72,8 @@ const PIECES = [
   '<i a=1 b c=\'x\' d="y\ry">', '<br/>', '<img src=x alt="a\r\nb">',
   '<script>', '</script>', '<script>if (a < b && c) { x = "</scr" + "ipt>"; }', '<!--', '-->', '<!-- yorum -->',
   '<style>', '</style>', '<title>', '</title>', '<textarea>', '</textarea>', '<pre>', '<noscript>',
-  '<table>', '<tr>', '<td>', '</table>', '<template>', '</template>', '<svg>', '<math>', '<![CDATA[x]]>',
+  '<table>', '<tr>', '<td>', '<caption>', '</table>', '<template>', '</template>', '<svg>', '<math>', '<![CDATA[x]]>',
+  '<select>', '<option>', '</select>', '<frameset>', '</body>', '</html>', 'iki kelime\n ', 'satır\tsonu\f',
   '<!DOCTYPE html>', '<!doctype html public "-//W3C//DTD HTML 4.01//EN">', '<html lang=tr>', '<body class=b>', '<plaintext>',
 ];
 
