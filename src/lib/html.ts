@@ -213,14 +213,26 @@ function countNode(): void {
  * One object for every parse: parse5 calls these from its hottest paths,
  * and a new adapter per parse would leave those calls unable to settle on
  * one target.
+ *
+ * The tree is parse5's, node for node, but its lists are cut to their
+ * length: a list that grows by one item takes room for seventeen, so the
+ * attributes of a tag and the children of an element, one or two of them
+ * on most elements, would make up a third of a large page's tree. The
+ * copy is made when the list is done (the tag read, the element closed),
+ * while the long list is still new and cheap to drop, rather than kept
+ * through every collection for as long as the tree lives.
  */
 const boundedTreeAdapter: typeof defaultTreeAdapter = {
   ...defaultTreeAdapter,
   createElement(tagName, namespaceURI, attrs) {
     countNode();
-    const element = defaultTreeAdapter.createElement(tagName, namespaceURI, attrs);
+    const element = defaultTreeAdapter.createElement(tagName, namespaceURI, attrs.length === 0 ? attrs : attrs.slice());
     if (watcher !== null) watcher(element);
     return element;
+  },
+  onItemPop(element) {
+    const children = element.childNodes;
+    if (children.length > 0) element.childNodes = children.slice();
   },
   createCommentNode(data) {
     countNode();
