@@ -26,7 +26,7 @@
  * and parse5's own `write` is used (tests/node/run_tokenizer.test.ts
  * compares the trees with parse5's own parse).
  */
-import { InsertionMode, Parser, TokenizerMode, type Tokenizer } from 'parse5';
+import { html, InsertionMode, Parser, TokenizerMode, type Tokenizer } from 'parse5';
 
 const NUL = 0x00;
 const TAB = 0x09;
@@ -269,6 +269,31 @@ const SPACE_JOINS_TEXT = new Set<number>([
   InsertionMode.IN_SELECT_IN_TABLE,
 ]);
 
+/**
+ * The names of HTML's elements and of the attributes pages use most, each
+ * as one string. A name read from the page is a new string of its own for
+ * every tag, so a large page's elements and attributes would each keep a
+ * copy of "div" or "class"; taken from here they share one, and finding an
+ * attribute by its name compares the string itself rather than its letters.
+ */
+const KNOWN_NAMES = new Map<string, string>(
+  [
+    ...Object.values(html.TAG_NAMES),
+    ...Object.values(html.ATTRS),
+    'class', 'id', 'href', 'src', 'style', 'title', 'alt', 'rel', 'lang', 'charset', 'content', 'width', 'height',
+    'role', 'target', 'value', 'for', 'method', 'colspan', 'rowspan', 'align', 'valign', 'border', 'cellpadding',
+    'cellspacing', 'loading', 'srcset', 'sizes', 'tabindex', 'onclick', 'property', 'http-equiv', 'async', 'defer',
+    'media', 'datetime', 'dir', 'hidden', 'disabled', 'checked', 'selected', 'placeholder', 'xmlns', 'viewbox',
+    'fill', 'stroke', 'aria-hidden', 'aria-label', 'aria-expanded', 'aria-haspopup', 'aria-controls', 'aria-current',
+    'data-toggle', 'data-target', 'data-id', 'data-src',
+  ].map((name) => [name, name]),
+);
+
+/** `name` as the one string of KNOWN_NAMES, where it is one. */
+function knownName(name: string): string {
+  return KNOWN_NAMES.get(name) ?? name;
+}
+
 /** The character-token stretch after `code`, which the state has just emitted as it is. */
 function extendCharactersOver(fields: TokenizerFields, code: number, nonWhitespaceKind: number, spacedKind: number): void {
   if (fields.currentCharacterToken === null) return;
@@ -324,15 +349,12 @@ function takeStretch(fields: TokenizerFields, states: States, state: number, cod
       extendRunOver(fields, COMMENT);
       break;
     case states.tagName: {
-      const rest = takeName(fields, TAG_NAME);
-      if (rest !== '') (fields.currentToken as { tagName: string }).tagName += rest;
+      const token = fields.currentToken as { tagName: string };
+      token.tagName = knownName(token.tagName + takeName(fields, TAG_NAME));
       break;
     }
     case states.attributeName:
-      if (isPlainAttributeName(code)) {
-        const rest = takeName(fields, ATTRIBUTE_NAME);
-        if (rest !== '') fields.currentAttr.name += rest;
-      }
+      if (isPlainAttributeName(code)) fields.currentAttr.name = knownName(fields.currentAttr.name + takeName(fields, ATTRIBUTE_NAME));
       break;
   }
 }
