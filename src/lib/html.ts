@@ -208,32 +208,6 @@ function countNode(): void {
   if (--nodesLeft < 0) throw new DocumentTooLargeError();
 }
 
-/** Longest text between two tags that is looked up in `INDENTATION`. */
-const INDENTATION_MOST = 64;
-/** How many texts `INDENTATION` keeps at most, whatever the pages parsed. */
-const INDENTATION_COUNT = 256;
-/** The texts of white space alone seen between tags, each kept once. */
-const INDENTATION = new Map<string, string>();
-
-/**
- * `text` as the one string of its kind when it is white space alone: the
- * line breaks and indentation between the tags of a page are the same few
- * texts thousands of times, and the tree need not hold each as a string
- * of its own.
- */
-function sharedIndentation(text: string): string {
-  const length = text.length;
-  if (length > INDENTATION_MOST) return text;
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code !== 0x20 && code !== 0x0a && code !== 0x09 && code !== 0x0c && code !== 0x0d) return text;
-  }
-  const known = INDENTATION.get(text);
-  if (known !== undefined) return known;
-  if (INDENTATION.size < INDENTATION_COUNT) INDENTATION.set(text, text);
-  return text;
-}
-
 /**
  * parse5's own tree builder, counting the elements and comments it builds.
  * One object for every parse: parse5 calls these from its hottest paths,
@@ -255,15 +229,6 @@ const boundedTreeAdapter: typeof defaultTreeAdapter = {
     const element = defaultTreeAdapter.createElement(tagName, namespaceURI, attrs.length === 0 ? attrs : attrs.slice());
     if (watcher !== null) watcher(element);
     return element;
-  },
-  insertText(parentNode, text) {
-    const children = parentNode.childNodes;
-    const last = children[children.length - 1];
-    if (last !== undefined && last.nodeName === '#text') {
-      (last as TextNode).value += text;
-      return;
-    }
-    defaultTreeAdapter.appendChild(parentNode, defaultTreeAdapter.createTextNode(sharedIndentation(text)));
   },
   onItemPop(element) {
     const children = element.childNodes;

@@ -289,9 +289,24 @@ const KNOWN_NAMES = new Map<string, string>(
   ].map((name) => [name, name]),
 );
 
+/**
+ * The known names met last, by a number made of their length and ends: a
+ * page uses a few dozen names over and over, and most are then told by one
+ * comparison, without the look-up.
+ */
+const RECENT_NAMES = new Array<string>(256).fill('');
+
 /** `name` as the one string of KNOWN_NAMES, where it is one. */
 function knownName(name: string): string {
-  return KNOWN_NAMES.get(name) ?? name;
+  const length = name.length;
+  if (length < 2) return name;
+  const slot = (length * 31 + name.charCodeAt(0) * 7 + name.charCodeAt(length - 1)) & 255;
+  const recent = RECENT_NAMES[slot] as string;
+  if (recent === name) return recent;
+  const known = KNOWN_NAMES.get(name);
+  if (known === undefined) return name;
+  RECENT_NAMES[slot] = known;
+  return known;
 }
 
 /** The character-token stretch after `code`, which the state has just emitted as it is. */
