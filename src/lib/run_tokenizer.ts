@@ -10,14 +10,19 @@
  * code point in its own way, the code points that it would treat alike
  * after it are taken at once: the input position, line and pending run (or
  * name) are left as parse5 would have left them one code point at a time,
- * so the tokens, and so the tree, are the same.
+ * so the tokens, and so the tree, are the same. One difference in the
+ * tokens, none in the tree: where the parser treats white space and other
+ * text alike (in the body, table cells, selects, script and style bodies),
+ * a token of text takes the white space after it and the words after that,
+ * instead of a token for every word and every space between; the text
+ * nodes join them all the same.
  *
  * A stretch never takes a carriage return (the preprocessor turns it into
  * a line feed and may drop the line feed after it), a surrogate (a pair is
  * read as one code point, and a lone one ends a chunk), NUL, or anything
- * that changes the state or the kind of character token, and never runs
- * past the input written so far, so the end of a piece written into a parse
- * under way is met code point by code point, as before.
+ * that changes the state, and never runs past the input written so far, so
+ * the end of a piece written into a parse under way is met code point by
+ * code point, as before.
  *
  * The tokenizer itself is parse5's own, neither subclassed nor patched:
  * only its `write` loop is run from here, so parse5's code sees one kind of
