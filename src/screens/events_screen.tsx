@@ -90,12 +90,14 @@ function cardName(announcement: Announcement): { accessibilityLabel?: string } {
  * its end on a CPU slowed to a phone's speed (npm run bench:phone, and
  * bench/screen_smoothness.probe.ts): batches of three cards keep each task
  * short, and a window of five screen heights (two above and two below the
- * one shown) keeps few cards in the page. Every frame that brings cards in
- * lays out, paints and layers the whole window again, so a window of seven
- * made those frames a third longer; one of three no longer keeps up with a
- * quick hand, which then runs into the end of what is built and waits. The
- * first batch fills a tall phone's screen and holds the ten or so
- * announcements the page lists, so they come all at once.
+ * one shown) keeps few cards in the page. A frame that brings cards in
+ * lays out, paints and layers the cards of the whole window again, so the
+ * window sets how long those frames take: with seven screens the longest
+ * task of the scroll came to about 100 ms at that speed, with five to under
+ * 80; with three the wheel kept running into the end of what was built,
+ * and the list's end was not reached in four minutes. The first batch
+ * fills a tall phone's screen and holds the ten or so announcements the
+ * page lists, so they come all at once.
  */
 const LIST_TUNING = {
   initialNumToRender: 10,

@@ -274,5 +274,48 @@ describe('announcements in the browser', () => {
     await back(events);
     await waitForHome(page);
   });
+
+  it('tints a card while the pointer rests on it and while it is pressed, and only then', { timeout: 60_000 }, async () => {
+    await openEvents(page);
+    const events = eventsScreen(page);
+    const titles = events.getByTestId('card-title');
+    await titles.first().waitFor({ timeout: TIMEOUT });
+    // The card's control, which carries the tint, and a second card that must stay untinted.
+    const controlOf = (title: Locator): Locator => title.locator('xpath=ancestor::button[1]');
+    const [first, second] = [controlOf(titles.nth(0)), controlOf(titles.nth(1))];
+    const box = await first.boundingBox();
+    assert.ok(box);
+    // The tint fades in and out over 150 ms: each look is waited for, not read at once.
+    const looks = async (control: Locator, colour: string): Promise<void> => {
+      await control.evaluate(
+        (element, wanted) =>
+          new Promise<void>((resolve, reject) => {
+            const end = Date.now() + 5000;
+            const check = () => {
+              if (getComputedStyle(element).backgroundColor === wanted) resolve();
+              else if (Date.now() > end) reject(new Error(`background ${getComputedStyle(element).backgroundColor}, not ${wanted}`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        colour,
+      );
+    };
+    const REST = 'rgba(0, 0, 0, 0)';
+    const steps: readonly [string, () => Promise<void>, string][] = [
+      ['at rest', () => page.mouse.move(0, 0), REST],
+      ['hovered', () => page.mouse.move(box.x + box.width / 2, box.y + box.height / 2), 'rgb(232, 241, 251)'],
+      ['pressed', () => page.mouse.down(), 'rgb(209, 228, 246)'],
+      ['pointer gone', async () => {
+        await page.mouse.move(0, 0);
+        await page.mouse.up();
+      }, REST],
+    ];
+    for (const [what, act, colour] of steps) {
+      await act();
+      await looks(first, colour).catch((error: Error) => assert.fail(`${what}: ${error.message}`));
+      assert.equal(await second.evaluate((element) => getComputedStyle(element).backgroundColor), REST, `${what}: the next card`);
+    }
+  });
 });
 
