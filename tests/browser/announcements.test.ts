@@ -285,21 +285,16 @@ describe('announcements in the browser', () => {
     const [first, second] = [controlOf(titles.nth(0)), controlOf(titles.nth(1))];
     const box = await first.boundingBox();
     assert.ok(box);
+    const background = (control: Locator): Promise<string> => control.evaluate((element) => getComputedStyle(element).backgroundColor);
     // The tint fades in and out over 150 ms: each look is waited for, not read at once.
     const looks = async (control: Locator, colour: string): Promise<void> => {
-      await control.evaluate(
-        (element, wanted) =>
-          new Promise<void>((resolve, reject) => {
-            const end = Date.now() + 5000;
-            const check = () => {
-              if (getComputedStyle(element).backgroundColor === wanted) resolve();
-              else if (Date.now() > end) reject(new Error(`background ${getComputedStyle(element).backgroundColor}, not ${wanted}`));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        colour,
-      );
+      const end = Date.now() + 5000;
+      let seen = await background(control);
+      while (seen !== colour && Date.now() < end) {
+        await page.waitForTimeout(50);
+        seen = await background(control);
+      }
+      if (seen !== colour) throw new Error(`background ${seen}, not ${colour}`);
     };
     const REST = 'rgba(0, 0, 0, 0)';
     const steps: readonly [string, () => Promise<void>, string][] = [
@@ -314,7 +309,7 @@ describe('announcements in the browser', () => {
     for (const [what, act, colour] of steps) {
       await act();
       await looks(first, colour).catch((error: Error) => assert.fail(`${what}: ${error.message}`));
-      assert.equal(await second.evaluate((element) => getComputedStyle(element).backgroundColor), REST, `${what}: the next card`);
+      assert.equal(await background(second), REST, `${what}: the next card`);
     }
   });
 });
