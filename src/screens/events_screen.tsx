@@ -5,7 +5,16 @@
  * back shows the same list at the same scroll position, without a new load.
  */
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type PressableStateCallbackType,
+} from 'react-native';
 import { namesFromContent } from '../platform/accessibility';
 import { afterTapFrame, builtUnseen } from '../platform/frames';
 import { nativeRipple, raisedShadow, tintTransition } from '../platform/press_feedback';
@@ -78,17 +87,23 @@ function cardName(announcement: Announcement): { accessibilityLabel?: string } {
 
 /**
  * How the list renders, chosen by measuring a 1,000-entry list scrolled to
- * its end on a CPU slowed to a phone's speed (bench/screen_smoothness.probe.ts):
- * batches of three cards keep each task short, and a window of seven screen
- * heights (three above and three below the one shown) keeps few cards in
- * the page. The first batch fills a tall phone's screen and holds the ten
- * or so announcements the page lists, so they come all at once.
+ * its end on a CPU slowed to a phone's speed (npm run bench:phone, and
+ * bench/screen_smoothness.probe.ts): batches of three cards keep each task
+ * short, and a window of five screen heights (two above and two below the
+ * one shown) keeps few cards in the page. A frame that brings cards in
+ * lays out, paints and layers the cards of the whole window again, so the
+ * window sets how long those frames take: with seven screens the longest
+ * task of the scroll came to about 100 ms at that speed, with five to under
+ * 80; with three the wheel kept running into the end of what was built,
+ * and the list's end was not reached in four minutes. The first batch
+ * fills a tall phone's screen and holds the ten or so announcements the
+ * page lists, so they come all at once.
  */
 const LIST_TUNING = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 3,
   updateCellsBatchingPeriod: 50,
-  windowSize: 7,
+  windowSize: 5,
 } as const;
 
 /**
@@ -100,6 +115,19 @@ const LIST_TUNING = {
 const CARD_HOVER = 'rgb(232, 241, 251)';
 const CARD_PRESSED = 'rgb(209, 228, 246)';
 const CARD_RIPPLE = { color: colors.primaryRipple } as const;
+
+/**
+ * The browser's Pressable also tells whether the pointer rests on it; the
+ * card's tint is read from there rather than kept in a state of the card's
+ * own, so a pointer passing over the cards as the list scrolls under it
+ * builds only the control again, not the whole card twice.
+ */
+type CardState = PressableStateCallbackType & { readonly hovered?: boolean };
+
+const cardControlStyle = ({ pressed, hovered = false }: CardState) => [
+  styles.cardControl,
+  !nativeRipple && pressed ? styles.cardPressed : !nativeRipple && hovered ? styles.cardHovered : null,
+];
 
 interface CardProps {
   readonly announcement: Announcement;
@@ -116,23 +144,17 @@ interface CardProps {
  */
 const AnnouncementCard = memo(function AnnouncementCard({ announcement, onOpen }: CardProps) {
   const card = useRef<View>(null);
-  const [hovered, setHovered] = useState(false);
   const spokenDate = trimText(announcement.date);
   return (
     <View style={styles.card}>
       <Pressable
         ref={card}
         onPress={() => onOpen(announcement, card.current)}
-        onHoverIn={nativeRipple ? undefined : () => setHovered(true)}
-        onHoverOut={nativeRipple ? undefined : () => setHovered(false)}
         accessibilityRole="button"
         {...cardName(announcement)}
         // Clipped to the card's rounded corners, as the card clips its content.
         android_ripple={CARD_RIPPLE}
-        style={({ pressed }) => [
-          styles.cardControl,
-          !nativeRipple && pressed ? styles.cardPressed : !nativeRipple && hovered ? styles.cardHovered : null,
-        ]}
+        style={cardControlStyle}
       >
         <View style={styles.cardRow}>
           <View style={styles.badge} aria-hidden={ON_WEB}>

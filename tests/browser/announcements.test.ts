@@ -274,5 +274,43 @@ describe('announcements in the browser', () => {
     await back(events);
     await waitForHome(page);
   });
+
+  it('tints a card while the pointer rests on it and while it is pressed, and only then', { timeout: 60_000 }, async () => {
+    await openEvents(page);
+    const events = eventsScreen(page);
+    const titles = events.getByTestId('card-title');
+    await titles.first().waitFor({ timeout: TIMEOUT });
+    // The card's control, which carries the tint, and a second card that must stay untinted.
+    const controlOf = (title: Locator): Locator => title.locator('xpath=ancestor::button[1]');
+    const [first, second] = [controlOf(titles.nth(0)), controlOf(titles.nth(1))];
+    const box = await first.boundingBox();
+    assert.ok(box);
+    const background = (control: Locator): Promise<string> => control.evaluate((element) => getComputedStyle(element).backgroundColor);
+    // The tint fades in and out over 150 ms: each look is waited for, not read at once.
+    const looks = async (control: Locator, colour: string): Promise<void> => {
+      const end = Date.now() + 5000;
+      let seen = await background(control);
+      while (seen !== colour && Date.now() < end) {
+        await page.waitForTimeout(50);
+        seen = await background(control);
+      }
+      if (seen !== colour) throw new Error(`background ${seen}, not ${colour}`);
+    };
+    const REST = 'rgba(0, 0, 0, 0)';
+    const steps: readonly [string, () => Promise<void>, string][] = [
+      ['at rest', () => page.mouse.move(0, 0), REST],
+      ['hovered', () => page.mouse.move(box.x + box.width / 2, box.y + box.height / 2), 'rgb(232, 241, 251)'],
+      ['pressed', () => page.mouse.down(), 'rgb(209, 228, 246)'],
+      ['pointer gone', async () => {
+        await page.mouse.move(0, 0);
+        await page.mouse.up();
+      }, REST],
+    ];
+    for (const [what, act, colour] of steps) {
+      await act();
+      await looks(first, colour).catch((error: Error) => assert.fail(`${what}: ${error.message}`));
+      assert.equal(await background(second), REST, `${what}: the next card`);
+    }
+  });
 });
 

@@ -22,9 +22,32 @@ interface Box {
 
 declare const getComputedStyle: (element: Box) => { fontSize: string };
 declare class ResizeObserver {
-  constructor(callback: () => void);
+  constructor(callback: (entries: readonly { readonly target: Box }[]) => void);
   observe(target: Box): void;
-  disconnect(): void;
+  unobserve(target: Box): void;
+}
+
+/**
+ * One observer for every FitText in the page, told per element whether it
+ * wraps: a list of cards, each with its own text, then costs one callback a
+ * frame and no observer made and dropped per card as the list scrolls.
+ */
+const watched = new Map<Box, boolean>();
+let observer: ResizeObserver | null = null;
+
+function watch(element: Box, wrap: boolean): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const wraps = watched.get(target);
+      if (wraps !== undefined) fit(target, wraps);
+    }
+  });
+  watched.set(element, wrap);
+  observer.observe(element);
+  return () => {
+    watched.delete(element);
+    observer?.unobserve(element);
+  };
 }
 
 /**
@@ -66,9 +89,7 @@ export function FitText({ wrap = false, lines: _lines, ...props }: FitTextProps)
     }
     // The observer's first report comes once the page is laid out, before
     // it is painted: the text never shows at a size that does not fit.
-    const observer = new ResizeObserver(() => fit(element, wrap));
-    observer.observe(element);
-    return () => observer.disconnect();
+    return watch(element, wrap);
   }, [wrap]);
   return <Text {...props} ref={ref} />;
 }
