@@ -26,6 +26,7 @@ import { debugLog } from './platform/debug_log';
 import { appSplashShown, coveredBySplash } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
 import { push } from './platform/push';
+import { stackScreenOptions } from './platform/screen_stack';
 import type { PushMessage } from './platform/push/contract';
 import { HomeScreen } from './screens/home_screen';
 import { MessageBarHost } from './ui/message_bar';
@@ -169,7 +170,7 @@ export function ZirAdorApp() {
   const screens = useMemo(
     () => (
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
           <Stack.Screen name="Home" component={HomeScreen} layout={afterSplashFrame} />
           <Stack.Screen name="SchoolTeams" getComponent={loadSchoolTeams} />
           <Stack.Screen name="Facilities" getComponent={loadFacilities} />

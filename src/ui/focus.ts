@@ -9,7 +9,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { createContext, useCallback, useContext, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { moveFocusTo, SCREEN_FOCUS_DELAY_MS } from '../platform/accessibility';
+import { moveFocusTo, whenScreenShown } from '../platform/accessibility';
 
 /**
  * Puts the focus on a control or a screen's title (`moveFocusTo`), how long
@@ -83,7 +83,7 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
     };
     // Covered by another screen since it came up: its next focus is a return.
     let covered = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelWait: (() => void) | undefined;
     // Under a cover (the splash) the screen is out of reach: whatever it
     // would do with the focus waits until the cover has gone.
     let offUncovered: (() => void) | undefined;
@@ -97,16 +97,16 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
       }
       const returning = covered;
       covered = false;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
+      cancelWait?.();
+      cancelWait = whenScreenShown(() => {
+        cancelWait = undefined;
         if (!isTop()) return;
         const opener = returning ? entry.opener : null;
         entry.opener = null;
         if (opener !== null && moveFocusTo(opener)) return;
         if (returning && entry.fallback && moveFocusTo(entry.fallback.current)) return;
         moveFocusTo(heading.current, { heading: true });
-      }, SCREEN_FOCUS_DELAY_MS);
+      });
     };
     const offFocus = navigation.addListener('focus', settle);
     const offBlur = navigation.addListener('blur', () => {
@@ -118,7 +118,7 @@ export function useScreenFocus(heading: RefObject<View | null>, fallback?: RefOb
       offFocus();
       offBlur();
       offUncovered?.();
-      if (timer !== undefined) clearTimeout(timer);
+      cancelWait?.();
       screens.delete(key);
     };
   }, [navigation, key, heading, fallback, cover]);

@@ -5,8 +5,8 @@
  * and icon buttons, not their animated layers), as it is built with every
  * screen push.
  */
-import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hidesDecoration } from '../platform/accessibility';
 import { afterTapFrame } from '../platform/frames';
@@ -58,6 +58,9 @@ const RIPPLE = 'rgba(255, 255, 255, 0.32)';
 const HOVER = 'rgba(255, 255, 255, 0.16)';
 const BUTTON_RIPPLE = { color: RIPPLE } as const;
 
+/** What react-native-web's pressable hands its style (Android's has no `hovered`). */
+type PressState = PressableStateCallbackType & { readonly hovered?: boolean };
+
 /** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
 function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { buttonRef?: RefObject<View | null> }) {
   // Gone when the tap covers or closes the screen, not left over the next
@@ -65,7 +68,6 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
   const reset = useTooltipReset();
   const { track } = reset;
   const tooltip = useBarTooltip(reset.enterTouchDelay, reset.key);
-  const [hovered, setHovered] = useState(false);
   const button = useRef<View | null>(null);
   const attach: Ref<View> = useCallback(
     (node: View | null) => {
@@ -87,15 +89,15 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
         onHoverIn={() => {
           reset.onHoverIn();
           onHoverIn?.();
-          if (!nativeRipple) setHovered(true);
         }}
         onHoverOut={() => {
           reset.onHoverOut();
           onHoverOut?.();
-          if (!nativeRipple) setHovered(false);
         }}
         android_ripple={BUTTON_RIPPLE}
-        style={({ pressed }) => [
+        // The browser's pressable tells its style whether the mouse is on it:
+        // the tint follows without the bar button being drawn again.
+        style={({ pressed, hovered }: PressState) => [
           styles.button,
           !nativeRipple && pressed ? styles.buttonPressed : !nativeRipple && hovered ? styles.buttonHovered : null,
         ]}

@@ -49,6 +49,12 @@ export interface AccessibilityContract {
   moveFocusTo(target: unknown, options?: FocusOptions): boolean;
   /** How long a screen waits before it takes the focus (the page transition on Android). */
   readonly SCREEN_FOCUS_DELAY_MS: number;
+  /**
+   * Runs `action` once a screen that has just come up (or come back) is on
+   * screen, `SCREEN_FOCUS_DELAY_MS` at the least; the function returned
+   * cancels it.
+   */
+  whenScreenShown(action: () => void): () => void;
   /** While `active`, a hardware keyboard's Escape key calls `onEscape` (browser only). */
   useEscapeKey(active: boolean, onEscape: () => void): void;
   /** Makes the element of `ref` unreachable while `hidden`, beyond what the toolkit's props do. */

@@ -35,6 +35,11 @@ export const moveFocusTo = ((target: unknown, _options: FocusOptions = {}): bool
  */
 export const SCREEN_FOCUS_DELAY_MS = 500;
 
+export const whenScreenShown = ((action: () => void): (() => void) => {
+  const timer = setTimeout(action, SCREEN_FOCUS_DELAY_MS);
+  return () => clearTimeout(timer);
+}) satisfies AccessibilityContract['whenScreenShown'];
+
 export const useEscapeKey = ((_active: boolean, _onEscape: () => void): void => {}) satisfies AccessibilityContract['useEscapeKey'];
 
 /** The view's `importantForAccessibility` already takes it and its content out of reach. */

@@ -60,8 +60,26 @@ export const moveFocusTo = ((target: unknown, options: FocusOptions = {}): boole
   return focusable.ownerDocument?.activeElement === focusable;
 }) satisfies AccessibilityContract['moveFocusTo'];
 
-/** The covered screen is hidden in the same frame, so the focus moves at once. */
+/** The covered screen is hidden in the same frame, so the focus need not wait for a transition. */
 export const SCREEN_FOCUS_DELAY_MS = 0;
+
+/**
+ * After the frame that shows the screen: moving the focus makes the browser
+ * style and lay out the page at once (it checks that the target can take
+ * it), and the old control's blur and the new one's focus are handled
+ * there too. Made before that frame, all of it would hold the frame up;
+ * after it, the page is already laid out and the move is a short task.
+ */
+export const whenScreenShown = ((action: () => void): (() => void) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, SCREEN_FOCUS_DELAY_MS);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}) satisfies AccessibilityContract['whenScreenShown'];
 
 interface KeyTarget {
   addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;

@@ -66,6 +66,12 @@ function stylesFor(size: number): SizeStyles {
   return found;
 }
 
+// The screens' loading views use the large one. Its rules (keyframes among
+// them) go into the page's style sheet when this module is loaded, ahead of
+// a screen's push: a rule added later makes the browser read the whole sheet
+// again at the next styling, in the frame that first shows a spinner.
+stylesFor(48);
+
 export const Spinner = (({ size: named, color, accessibilityLabel }: SpinnerProps) => {
   const size = named === 'small' ? 24 : 48;
   const own = stylesFor(size);

@@ -1,0 +1,18 @@
+/**
+ * How the stack shows the screens under the top one. What the user sees is
+ * the same everywhere (only the top screen); what differs is what a covered
+ * screen costs while it waits under the top one and when it comes back.
+ */
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ParamListBase, RouteProp, Theme } from '@react-navigation/native';
+
+export interface ScreenOptionsArgs {
+  readonly route: RouteProp<ParamListBase>;
+  readonly navigation: { isFocused(): boolean };
+  readonly theme: Theme;
+}
+
+export interface ScreenStackContract {
+  /** The navigator's `screenOptions`, for every screen of the stack. */
+  stackScreenOptions(args: ScreenOptionsArgs): NativeStackNavigationOptions;
+}
