@@ -59,6 +59,16 @@ const liveRegions = (page: Page) =>
       }),
   );
 
+/** The live regions once one of them holds `text` (or after four seconds, as they are then). */
+async function liveRegionsSettle(page: Page, text: string): Promise<Awaited<ReturnType<typeof liveRegions>>> {
+  let regions = await liveRegions(page);
+  for (let i = 0; i < 40 && !regions.some((r) => r.text === text); i += 1) {
+    await page.waitForTimeout(100);
+    regions = await liveRegions(page);
+  }
+  return regions;
+}
+
 const siteRequest = (url: URL) => url.origin === new URL(BASE_URL).origin && !/\.[a-z0-9]+$/i.test(url.pathname);
 
 describe('focus as the keyboard moves from screen to screen', () => {
@@ -131,7 +141,9 @@ describe('focus as the keyboard moves from screen to screen', () => {
     await pressByKeyboard(button(page, 'Tekrar Dene'), page);
     await visibleText(page, 'Duyurular yükleniyor...').waitFor();
     await focusSettles(page, 'heading:Duyurular');
-    regions = await liveRegions(page);
+    // The view says its text from an effect, which may land a frame after the
+    // view is drawn: wait for it, then nothing else may be in a live region.
+    regions = await liveRegionsSettle(page, 'Duyurular yükleniyor...');
     assert.deepEqual(regions.filter((r) => r.text !== ''), [{ live: 'polite', nested: 0, text: 'Duyurular yükleniyor...' }]);
     release();
     await visibleText(page, 'Tekrar Dene').waitFor({ timeout: TIMEOUT });
