@@ -67,6 +67,13 @@ export const PullToRefresh = (({ onRefresh, children }) => {
     let mode: 'undecided' | 'pull' | 'scroll' = 'undecided';
     let scroller: HTMLElement | null = null;
     let startTop = 0;
+    // A mouse drag's press target, until the element it would scroll has
+    // been looked up (see begin).
+    let unread: EventTarget | null | undefined;
+    const readScroller = (target: EventTarget | null): void => {
+      scroller = scrollerAt(target, element);
+      startTop = scroller?.scrollTop ?? 0;
+    };
     const reset = (): void => {
       if (travel > 0) setPull({ state: 'idle' });
       travel = 0;
@@ -77,14 +84,32 @@ export const PullToRefresh = (({ onRefresh, children }) => {
       // is the browser's own scrolling and is not watched at all; the mouse
       // has no such scrolling, so its drag scrolls the list here, as a
       // mouse drag does on Android.
+      //
+      // A mouse drag is watched wherever it starts (at the top it may pull,
+      // elsewhere it scrolls), so the element it scrolls is looked up only
+      // once the pointer has gone past the slop: reading computed styles in
+      // the press would lay the page out inside the frame that answers a
+      // tap on a card, and a click never gets that far.
       begin: ({ kind, target }) => {
-        scroller = scrollerAt(target, element);
-        startTop = scroller?.scrollTop ?? 0;
         mode = 'undecided';
         travel = 0;
-        return startTop <= AT_TOP || (kind === 'mouse' && scroller !== null);
+        if (kind === 'mouse') {
+          unread = target;
+          scroller = null;
+          startTop = 0;
+          return true;
+        }
+        unread = undefined;
+        readScroller(target);
+        return startTop <= AT_TOP;
       },
       move: ({ dx, dy, kind }) => {
+        if (unread !== undefined) {
+          // Within the slop a mouse move decides nothing, wherever the list stands.
+          if (Math.abs(dx) <= SLOP && Math.abs(dy) <= SLOP) return 'watch';
+          readScroller(unread);
+          unread = undefined;
+        }
         if (mode === 'scroll') {
           if (scroller) scroller.scrollTop = startTop - dy;
           return 'claim';
