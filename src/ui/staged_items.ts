@@ -61,6 +61,12 @@ export function useStagedItems<T>(items: readonly T[] | null, firstScreen: numbe
     };
   }, [items, count, shown, firstScreen, step, isShown]);
 
-  const inPage = useMemo(() => (items === null || shown ? items : items.slice(0, count)), [items, count, shown]);
+  // Once every item is in the page, the list gets the very array it will
+  // keep once shown: showing it then changes only its style, and a list
+  // given a new array would go over all its cells again in that frame.
+  const inPage = useMemo(
+    () => (items === null || shown || count >= items.length ? items : items.slice(0, count)),
+    [items, count, shown],
+  );
   return { items: inPage, building: items !== null && !shown };
 }

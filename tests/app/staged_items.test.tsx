@@ -53,6 +53,27 @@ describe('a list built a few items a frame, then shown', () => {
     expect(shown()).toBe(steps[steps.length - 1]);
   });
 
+  it.each([
+    // [items, after each frame: the given array itself?, still built unseen?]
+    [3, [[false, true], [true, true], [true, false]]],
+    [6, [[false, true], [false, true], [false, true], [true, false]]],
+  ])('%i items: the list is given the array itself once all of it is in the page, so showing it changes only the style', async (count, steps) => {
+    const items = range(count);
+    let latest: [boolean, boolean] = [false, false];
+    function Identity() {
+      const staged = useStagedItems(items, 5, 2);
+      latest = [staged.items === items, staged.building];
+      return null;
+    }
+    render(<Identity />);
+    const seen = [latest];
+    for (let i = 1; i < steps.length; i += 1) {
+      await nextFrame();
+      seen.push(latest);
+    }
+    expect(seen).toEqual(steps);
+  });
+
   it('starts over, in the same render, when a new list comes while one is built', async () => {
     const { rerender } = render(<Probe items={range(8)} />);
     await nextFrame();
