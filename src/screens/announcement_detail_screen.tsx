@@ -6,7 +6,7 @@
  * the ones of the loaded page, not the list entry's. The browser controls
  * work in every state, also while the page is loading or after it failed.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnnouncementDetail } from '../models/announcement';
@@ -73,8 +73,10 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
       break;
   }
 
-  return (
-    <View style={styles.fill} testID="announcement-detail-screen">
+  // The same bar element at every render: the load's outcome draws this
+  // screen again, and the bar has not changed.
+  const titleBar = useMemo(
+    () => (
       <TitleBar
         title="Duyuru Detayı"
         onBack={() => navigation.goBack()}
@@ -83,6 +85,13 @@ export function AnnouncementDetailScreen({ navigation, route }: ScreenProps<'Ann
           { icon: 'refresh', label: 'Yenile', onPress: reload },
         ]}
       />
+    ),
+    [navigation, openInBrowser, reload],
+  );
+
+  return (
+    <View style={styles.fill} testID="announcement-detail-screen">
+      {titleBar}
       <View style={styles.fill}>
         <AfterPush>{body}</AfterPush>
       </View>

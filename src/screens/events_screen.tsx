@@ -4,7 +4,7 @@
  * screen on top of this one; this screen stays mounted underneath, so coming
  * back shows the same list at the same scroll position, without a new load.
  */
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -276,13 +276,22 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
       </View>
     ) : null;
 
-  return (
-    <View style={styles.fill} testID="events-screen">
+  // The same bar element at every render: the load's outcome and each step
+  // of the staged list draw this screen again, and the bar has not changed.
+  const titleBar = useMemo(
+    () => (
       <TitleBar
         title="Duyurular"
         onBack={() => navigation.goBack()}
         actions={[{ icon: 'refresh', label: 'Yenile', onPress: reload }]}
       />
+    ),
+    [navigation, reload],
+  );
+
+  return (
+    <View style={styles.fill} testID="events-screen">
+      {titleBar}
       <View style={styles.fill}>
         <AfterPush>
           {body}
