@@ -59,17 +59,16 @@ describe('a list built a few items a frame, then shown', () => {
     [6, [[false, true], [false, true], [false, true], [true, false]]],
   ])('%i items: the list is given the array itself once all of it is in the page, so showing it changes only the style', async (count, steps) => {
     const items = range(count);
-    let latest: [boolean, boolean] = [false, false];
     function Identity() {
       const staged = useStagedItems(items, 5, 2);
-      latest = [staged.items === items, staged.building];
-      return null;
+      return <Text testID="identity">{JSON.stringify([staged.items === items, staged.building])}</Text>;
     }
+    const latest = () => JSON.parse(String(screen.getByTestId('identity').props.children)) as unknown;
     render(<Identity />);
-    const seen = [latest];
+    const seen = [latest()];
     for (let i = 1; i < steps.length; i += 1) {
       await nextFrame();
-      seen.push(latest);
+      seen.push(latest());
     }
     expect(seen).toEqual(steps);
   });
