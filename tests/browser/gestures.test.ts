@@ -112,6 +112,45 @@ describe('gestures by finger and by mouse', () => {
     });
   }
 
+  it('mouse: a drag away from the top scrolls the list, a drag down from below the top scrolls it back without a load, and a click still opens a card', async () => {
+    const listRequests: string[] = [];
+    const onRequest = (request: { url(): string }): void => {
+      if (new URL(request.url()).pathname === ANNOUNCEMENTS_PATH) listRequests.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await button(page, 'Yaklaşan Etkinlikler').click();
+      await visible(page.getByTestId('card-title')).first().waitFor();
+      const box = await page.getByTestId('announcement-list').boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      // The list's own scroller: the nearest element under the list that scrolls.
+      const scrollTop = () =>
+        page.evaluate(() => {
+          const list = Array.from(document.querySelectorAll('[data-testid="announcement-list"]')).find((el) => el.getClientRects().length > 0);
+          const all = list ? [list, ...Array.from(list.querySelectorAll('*'))] : [];
+          const scroller = all.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+          return scroller ? scroller.scrollTop : -1;
+        });
+      assert.equal(await scrollTop(), 0);
+
+      await drags.mouse([x, box.y + 400], [x, box.y + 150]);
+      await page.waitForTimeout(300);
+      assert.equal(await scrollTop(), 250, 'dragged up by 250 px');
+      assert.equal(await title(page, 'Duyuru Detayı').count(), 0, 'the card under the drag was not pressed');
+
+      await drags.mouse([x, box.y + 150], [x, box.y + 250]);
+      await page.waitForTimeout(300);
+      assert.equal(await scrollTop(), 150, 'dragged back down by 100 px');
+      assert.equal(listRequests.length, 1, 'no pull from below the top');
+
+      await visible(page.getByTestId('card-title')).first().click();
+      await title(page, 'Duyuru Detayı').waitFor();
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+
   it('touch: the pull shows the refresh indicator coming down with the finger', async () => {
     await button(page, 'Yaklaşan Etkinlikler').click();
     await visible(page.getByTestId('card-title')).first().waitFor();
