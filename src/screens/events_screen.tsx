@@ -4,11 +4,9 @@
  * screen on top of this one; this screen stays mounted underneath, so coming
  * back shows the same list at the same scroll position, without a new load.
  */
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useTheme } from '@react-navigation/native';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -109,17 +107,6 @@ const LIST_TUNING = {
 } as const;
 
 /**
- * In the browser the list's scroller is painted with the screen's own
- * background, the colour that shows behind it anyway. A see-through
- * scroller moved by the compositor has the browser put every card title
- * that wraps (its clipped text) in a compositor layer of its own, a
- * window's worth of layers that each frame bringing cards in lays out,
- * paints and layers again; over an opaque one the cards are painted into
- * the scroller's single layer.
- */
-const OPAQUE_SCROLLER = Platform.OS === 'web';
-
-/**
  * The card's own colours while the pointer rests on it and while it is
  * pressed (where the system draws no ripple): the touch ripple's blue at
  * half and at full strength over the white card, as solid colours, since
@@ -203,8 +190,6 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   const [service] = useState(() => new AnnouncementService());
   // A list, not a ScreenScroll: the same clearance of the navigation bar, on its own scroller.
   const clearance = useBottomClearance(spacing.lg);
-  const screenBackground = useTheme().colors.background;
-  const listStyle = useMemo(() => (OPAQUE_SCROLLER ? { backgroundColor: screenBackground } : undefined), [screenBackground]);
   const [_announcementsFuture, _loadAnnouncements] = useCurrentLoad(() => service.fetchAnnouncements());
 
   const reload = useCallback(() => {
@@ -263,7 +248,7 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
               // Cards are measured as they come: a title takes one to three
               // lines, and the badge and the texts grow with the font size.
               {...LIST_TUNING}
-              style={[listStyle, staged.building ? builtUnseen : undefined]}
+              style={staged.building ? builtUnseen : undefined}
               contentContainerStyle={[styles.listContent, clearance]}
               // A pull starts a new load, which swaps this list for the loading
               // view at once, so the list's own indicator never needs to stay
