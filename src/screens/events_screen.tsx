@@ -156,27 +156,25 @@ const AnnouncementCard = memo(function AnnouncementCard({ announcement, onOpen }
         android_ripple={CARD_RIPPLE}
         style={cardControlStyle}
       >
-        <View style={styles.cardRow}>
-          <View style={styles.badge} aria-hidden={ON_WEB}>
-            <Text style={styles.badgeDay} testID="badge-day">
-              {_extractDay(announcement.date)}
-            </Text>
-            <Text style={styles.badgeMonth} testID="badge-month">
-              {_extractMonth(announcement.date)}
-            </Text>
-          </View>
-          <View style={styles.cardText}>
-            <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
-              {announcement.title}
-            </Text>
-            {ON_WEB && spokenDate !== '' ? <Text style={styles.unseen}>{spokenDate}</Text> : null}
-            <View style={styles.detailsRow}>
-              <Icon name="open_in_new" size={16} color={colors.primaryText} />
-              {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
-              <FitText wrap lines={2} style={styles.detailsText}>
-                Detayları Gör
-              </FitText>
-            </View>
+        <View style={styles.badge} aria-hidden={ON_WEB}>
+          <Text style={styles.badgeDay} testID="badge-day">
+            {_extractDay(announcement.date)}
+          </Text>
+          <Text style={styles.badgeMonth} testID="badge-month">
+            {_extractMonth(announcement.date)}
+          </Text>
+        </View>
+        <View style={styles.cardText}>
+          <Text style={styles.cardTitle} numberOfLines={3} ellipsizeMode="tail" testID="card-title">
+            {announcement.title}
+          </Text>
+          {ON_WEB && spokenDate !== '' ? <Text style={styles.unseen}>{spokenDate}</Text> : null}
+          <View style={styles.detailsRow}>
+            <Icon name="open_in_new" size={16} color={colors.primaryText} />
+            {/* Beside a wide date badge at a large font: smaller, never cut at the card's edge. */}
+            <FitText wrap lines={2} style={styles.detailsText}>
+              Detayları Gör
+            </FitText>
           </View>
         </View>
       </Pressable>
@@ -307,11 +305,20 @@ const styles = StyleSheet.create({
   over: { ...StyleSheet.absoluteFill },
   listContent: { padding: spacing.md, paddingBottom: spacing.lg },
   card: { marginBottom: spacing.md, borderRadius: CARD_RADIUS, backgroundColor: colors.surface, ...raisedShadow },
-  // The tint and the ripple stay inside the rounded corners.
-  cardControl: { borderRadius: CARD_RADIUS, overflow: 'hidden', ...tintTransition },
+  // The ripple stays inside the rounded corners. The browser draws no
+  // ripple, and the tint is the control's own rounded background, so it
+  // clips nothing there: a rounded clip per card is work for every frame
+  // that paints the list.
+  cardControl: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: spacing.md,
+    borderRadius: CARD_RADIUS,
+    overflow: nativeRipple ? 'hidden' : 'visible',
+    ...tintTransition,
+  },
   cardHovered: { backgroundColor: CARD_HOVER },
   cardPressed: { backgroundColor: CARD_PRESSED },
-  cardRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md },
   // Grows with its text at a large font size rather than cutting it.
   badge: {
     minWidth: 64,
