@@ -5,6 +5,7 @@
  */
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase, RouteProp, Theme } from '@react-navigation/native';
+import type { ViewStyle } from 'react-native';
 
 export interface ScreenOptionsArgs {
   readonly route: RouteProp<ParamListBase>;
@@ -15,4 +16,11 @@ export interface ScreenOptionsArgs {
 export interface ScreenStackContract {
   /** The navigator's `screenOptions`, for every screen of the stack. */
   stackScreenOptions(args: ScreenOptionsArgs): NativeStackNavigationOptions;
+  /**
+   * For a view whose transition is under way as its screen is covered (the
+   * side menu closing behind the screen one of its items opened): ends it at
+   * once where a covered screen's transitions would otherwise stand still
+   * until it is shown again. Null where they run on.
+   */
+  readonly endTransitionWhenCovered: ViewStyle | null;
 }
