@@ -54,10 +54,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // A keyboard's Escape closes the menu, as the system back action does.
   useEscapeKey(menuOpen, closeMenu);
 
+  // Set when the menu closes for an item that opens a screen: the focus
+  // goes to that screen, a frame later, not to the menu button meanwhile.
+  const closingForScreen = useRef(false);
+
   // When the menu closes over this screen (not because an item opened
   // another), the focus goes back to the button that opened it.
   useEffect(() => {
-    if (wasOpen.current && !menuOpen && navigation.isFocused()) moveFocusTo(menuButton.current);
+    if (wasOpen.current && !menuOpen && navigation.isFocused() && !closingForScreen.current) moveFocusTo(menuButton.current);
+    if (menuOpen) closingForScreen.current = false;
     wasOpen.current = menuOpen;
   }, [menuOpen, navigation]);
 
@@ -84,6 +89,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const actions = useMemo(
     () => ({
       close: closeMenu,
+      closeForScreen: () => {
+        closingForScreen.current = true;
+        setMenuOpen(false);
+      },
       showMessage: (text: string) => showMessage(text),
       // The menu is closed when its screen closes: the focus then comes back
       // to the button that opens it.
