@@ -1,9 +1,10 @@
 /**
  * The browser's stack options: every screen is see-through, so the stack
  * keeps the screens under the top one in the page; a covered screen's
- * content is skipped by the browser (`content-visibility: hidden`), and
- * every screen's content carries the stack's background, so the top one
- * covers the ones under it.
+ * content is skipped by the browser (`content-visibility: hidden`), but for
+ * the list under its detail, hidden by visibility alone; every screen's
+ * content carries the stack's background, so the top one covers the ones
+ * under it.
  */
 import type { Theme } from '@react-navigation/native';
 
@@ -14,25 +15,37 @@ const themeWith = (background: string) => ({ colors: { background } }) as Theme;
 const light = themeWith('rgb(242, 242, 242)');
 const dark = themeWith('rgb(18, 18, 18)');
 
-const options = (name: string, focused: boolean, theme: Theme = light) =>
-  stackScreenOptions({ route: { key: `${name}-1`, name }, navigation: { isFocused: () => focused }, theme });
+// The stack: home, the list, its detail; `name` is looked up in it (the top one is focused).
+const STACK = ['Home', 'Events', 'AnnouncementDetail'];
+const options = (name: string, focused: boolean, theme: Theme = light, stack: readonly string[] = STACK) =>
+  stackScreenOptions({
+    route: { key: `${name}-1`, name },
+    navigation: { isFocused: () => focused, getState: () => ({ routes: stack.map((routeName) => ({ key: `${routeName}-1`, name: routeName })) }) },
+    theme,
+  });
 
 const SCREENS = ['Home', 'Events', 'AnnouncementDetail', 'Settings'] as const;
+const skipped = { contentVisibility: 'hidden' };
 
 describe('web stack options', () => {
-  it.each(SCREENS.flatMap((name) => [[name, true] as const, [name, false] as const]))('%s (on top: %s)', (name, focused) => {
-    const given = options(name, focused);
+  it.each([
+    ['home on top', 'Home', true, ['Home'], {}],
+    ['home under the list', 'Home', false, ['Home', 'Events'], skipped],
+    ['home under settings', 'Home', false, ['Home', 'Settings'], skipped],
+    ['the list on top', 'Events', true, ['Home', 'Events'], {}],
+    ['the list under its detail, laid out as it was', 'Events', false, STACK, { visibility: 'hidden' }],
+    ['the detail on top', 'AnnouncementDetail', true, STACK, {}],
+    ['a screen no longer in the stack', 'Settings', false, ['Home'], skipped],
+  ])('%s', (_case, name, focused, stack, hidden) => {
+    const given = options(name, focused, light, stack);
     expect(given.headerShown).toBe(false);
     expect(given.presentation).toBe('containedTransparentModal');
-    expect(given.contentStyle).toEqual({
-      backgroundColor: 'rgb(242, 242, 242)',
-      ...(focused ? {} : { contentVisibility: 'hidden' }),
-    });
+    expect(given.contentStyle).toEqual({ backgroundColor: 'rgb(242, 242, 242)', ...hidden });
   });
 
   it("takes the theme's background", () => {
     expect(options('Events', true, dark).contentStyle).toEqual({ backgroundColor: 'rgb(18, 18, 18)' });
-    expect(options('Events', false, dark).contentStyle).toEqual({ backgroundColor: 'rgb(18, 18, 18)', contentVisibility: 'hidden' });
+    expect(options('Home', false, dark).contentStyle).toEqual({ backgroundColor: 'rgb(18, 18, 18)', contentVisibility: 'hidden' });
   });
 
   it('gives a screen whose place has not changed the same style object, so the stack does not draw it again', () => {
@@ -40,7 +53,7 @@ describe('web stack options', () => {
       expect(options(name, true).contentStyle).toBe(options(name, true).contentStyle);
       expect(options(name, false).contentStyle).toBe(options(name, false).contentStyle);
     }
-    expect(options('Home', false).contentStyle).toBe(options('Events', false).contentStyle);
+    expect(options('Home', false).contentStyle).toBe(options('Settings', false, light, ['Home', 'Settings', 'Profile']).contentStyle);
   });
 
   it('ends a transition under way when its screen is covered', () => {

@@ -9,7 +9,11 @@ import type { ViewStyle } from 'react-native';
 
 export interface ScreenOptionsArgs {
   readonly route: RouteProp<ParamListBase>;
-  readonly navigation: { isFocused(): boolean };
+  readonly navigation: {
+    isFocused(): boolean;
+    /** The stack's state: which screens lie above this one. */
+    getState?(): { readonly routes: readonly { readonly key: string; readonly name: string }[] } | undefined;
+  };
   readonly theme: Theme;
 }
 

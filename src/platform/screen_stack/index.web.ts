@@ -19,6 +19,12 @@
  * see-through screen's frame has none), so it covers the ones under it as
  * before.
  *
+ * The announcement list under its detail is the exception: the detail is
+ * opened from the list again and again, and the list's many views each
+ * report their layout when their screen is skipped and again when it is
+ * shown; under the detail the list is hidden by `visibility` alone, laid
+ * out as it was, and going back to it is a repaint.
+ *
  * A skipped screen's transitions stand still until it is shown again, and
  * its boxes stay where the transition left them: a view that is still
  * moving as its screen is covered (the side menu closing behind the screen
@@ -29,29 +35,45 @@ import type { ViewStyle } from 'react-native';
 
 import type { ScreenOptionsArgs } from './contract';
 
+/** The screens shown over one kept laid out under them, hidden by visibility alone. */
+const OVER_LAID_OUT: ReadonlySet<string> = new Set(['AnnouncementDetail']);
+
 interface ContentStyles {
   readonly top: ViewStyle;
   readonly covered: ViewStyle;
+  readonly underLaidOut: ViewStyle;
 }
 
 // By background colour: the same objects every time, so a screen whose place
 // in the stack has not changed gets options equal to the ones it had, and
 // the stack does not draw it again.
-const styles = new Map<string, ContentStyles>();
+const byBackground = new Map<string, ContentStyles>();
 
 function contentStyles(background: string): ContentStyles {
-  let pair = styles.get(background);
+  let pair = byBackground.get(background);
   if (!pair) {
     const top: ViewStyle = { backgroundColor: background };
-    pair = { top, covered: { ...top, contentVisibility: 'hidden' } as ViewStyle };
-    styles.set(background, pair);
+    pair = { top, covered: { ...top, contentVisibility: 'hidden' } as ViewStyle, underLaidOut: { ...top, visibility: 'hidden' } as ViewStyle };
+    byBackground.set(background, pair);
   }
   return pair;
 }
 
-export function stackScreenOptions({ navigation, theme }: ScreenOptionsArgs): NativeStackNavigationOptions {
-  const pair = contentStyles(theme.colors.background);
-  return { headerShown: false, presentation: 'containedTransparentModal', contentStyle: navigation.isFocused() ? pair.top : pair.covered };
+/** The name of the screen right above `key`'s, if any. */
+function nameAbove(navigation: ScreenOptionsArgs['navigation'], key: string): string | undefined {
+  const routes = navigation.getState?.()?.routes ?? [];
+  const at = routes.findIndex((route) => route.key === key);
+  return at < 0 ? undefined : routes[at + 1]?.name;
+}
+
+export function stackScreenOptions({ route, navigation, theme }: ScreenOptionsArgs): NativeStackNavigationOptions {
+  const styles = contentStyles(theme.colors.background);
+  const contentStyle = navigation.isFocused()
+    ? styles.top
+    : OVER_LAID_OUT.has(nameAbove(navigation, route.key) ?? '')
+      ? styles.underLaidOut
+      : styles.covered;
+  return { headerShown: false, presentation: 'containedTransparentModal', contentStyle };
 }
 
 export const endTransitionWhenCovered: ViewStyle = { transition: 'none' } as ViewStyle;
