@@ -9,7 +9,7 @@
  * walked by every frame of the screen above (a long list's scrolling over
  * home paid for that).
  *
- * So every screen is given the stack's see-through presentation, which
+ * So the screens are given the stack's see-through presentation, which
  * keeps the screens under it in the page, and a covered screen's content is
  * skipped by the browser (`content-visibility: hidden`): neither styled,
  * laid out nor painted while covered, out of the Tab order and the
@@ -19,11 +19,13 @@
  * see-through screen's frame has none), so it covers the ones under it as
  * before.
  *
- * The announcement list under its detail is the exception: the detail is
- * opened from the list again and again, and the list's many views each
- * report their layout when their screen is skipped and again when it is
- * shown; under the detail the list is hidden by `visibility` alone, laid
- * out as it was, and going back to it is a repaint.
+ * The announcement list and its detail keep what was tuned for them: the
+ * detail is opened from the list again and again, and the list under it is
+ * hidden by `visibility` alone, laid out as it was, so going back to it is
+ * a repaint; the list itself is shown as an opaque screen (its frame draws
+ * the background, and home under it leaves the page): with its content
+ * drawing the background and home kept under it, a tap on a card and the
+ * detail's push measured slower.
  *
  * A skipped screen's transitions stand still until it is shown again, and
  * its boxes stay where the transition left them: a view that is still
@@ -37,6 +39,11 @@ import type { ScreenOptionsArgs } from './contract';
 
 /** The screens shown over one kept laid out under them, hidden by visibility alone. */
 const OVER_LAID_OUT: ReadonlySet<string> = new Set(['AnnouncementDetail']);
+/** The screens the stack shows as opaque ones, with their usual frame. */
+const OPAQUE: ReadonlySet<string> = new Set(['Events']);
+
+const plain: ViewStyle = {};
+const laidOutHidden = { visibility: 'hidden' } as ViewStyle;
 
 interface ContentStyles {
   readonly top: ViewStyle;
@@ -67,6 +74,10 @@ function nameAbove(navigation: ScreenOptionsArgs['navigation'], key: string): st
 }
 
 export function stackScreenOptions({ route, navigation, theme }: ScreenOptionsArgs): NativeStackNavigationOptions {
+  if (OPAQUE.has(route.name)) {
+    const hidden = !navigation.isFocused() && OVER_LAID_OUT.has(nameAbove(navigation, route.key) ?? '');
+    return { headerShown: false, contentStyle: hidden ? laidOutHidden : plain };
+  }
   const styles = contentStyles(theme.colors.background);
   const contentStyle = navigation.isFocused()
     ? styles.top
