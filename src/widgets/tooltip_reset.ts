@@ -18,7 +18,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { usePointerLeave, type PointerBox } from '../platform/accessibility';
-import { afterTapFrame } from '../platform/frames';
 
 export interface TooltipReset {
   readonly key: number;
@@ -78,9 +77,7 @@ export function useTooltipReset(): TooltipReset {
   }, []);
   const pressed = useCallback(
     (onPress: () => void) => () => {
-      // With the press's own action, once the button is drawn pressed: the
-      // task that answers the tap does not draw the button again for it.
-      afterTapFrame(drop);
+      drop();
       onPress();
     },
     [drop],
