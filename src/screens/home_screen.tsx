@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { afterTapFrame } from '../platform/frames';
 import { useHistoryLayer } from '../platform/history';
+import { endTransitionWhenCovered } from '../platform/screen_stack';
 import { moveFocusTo, useEscapeKey, useRememberOpener } from '../ui/focus';
 import { useMessageBar } from '../ui/message_bar';
 import { Unreachable } from '../ui/unreachable';
@@ -37,6 +38,11 @@ const MENU_SWIPE_EDGE = 32;
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // Set when an item of the menu opens a screen: the menu, still sliding
+  // away behind that screen, ends its slide at once (the covered home screen
+  // is not drawn meanwhile, and its slide would not move on until home shows
+  // again). Cleared when the menu opens again, which slides as always.
+  const [closedBehind, setClosedBehind] = useState(false);
   const showMessage = useMessageBar();
   const menuButton = useRef<View>(null);
   const wasOpen = useRef(false);
@@ -48,10 +54,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // A keyboard's Escape closes the menu, as the system back action does.
   useEscapeKey(menuOpen, closeMenu);
 
+  // Set when the menu closes for an item that opens a screen: the focus
+  // goes to that screen, a frame later, not to the menu button meanwhile.
+  const closingForScreen = useRef(false);
+
   // When the menu closes over this screen (not because an item opened
   // another), the focus goes back to the button that opened it.
   useEffect(() => {
-    if (wasOpen.current && !menuOpen && navigation.isFocused()) moveFocusTo(menuButton.current);
+    if (wasOpen.current && !menuOpen && navigation.isFocused() && !closingForScreen.current) moveFocusTo(menuButton.current);
+    if (menuOpen) closingForScreen.current = false;
     wasOpen.current = menuOpen;
   }, [menuOpen, navigation]);
 
@@ -69,16 +80,26 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The same for the browser's back button in the web build.
   useHistoryLayer(menuOpen, () => setMenuOpen(false));
 
-  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const openMenu = useCallback(() => {
+    setClosedBehind(false);
+    setMenuOpen(true);
+  }, []);
   // The same functions while the menu opens and closes: the panel's items
   // and this screen's body are not built again for it (memoised below).
   const actions = useMemo(
     () => ({
       close: closeMenu,
+      closeForScreen: () => {
+        closingForScreen.current = true;
+        setMenuOpen(false);
+      },
       showMessage: (text: string) => showMessage(text),
       // The menu is closed when its screen closes: the focus then comes back
       // to the button that opens it.
-      openingScreen: () => rememberOpener(menuButton.current),
+      openingScreen: () => {
+        rememberOpener(menuButton.current);
+        setClosedBehind(true);
+      },
     }),
     [closeMenu, showMessage, rememberOpener],
   );
@@ -155,7 +176,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         swipeEdgeWidth={MENU_SWIPE_EDGE}
         renderDrawerContent={renderMenu}
         overlayAccessibilityLabel="Menüyü kapat"
-        drawerStyle={styles.drawer}
+        drawerStyle={closedBehind ? drawerClosedBehind : styles.drawer}
       >
         {/* Behind the open menu, the screen is out of reach: the keyboard stays in the menu. */}
         <Unreachable hidden={menuOpen} style={styles.fill}>
@@ -191,3 +212,5 @@ const styles = StyleSheet.create({
   },
   button: { alignSelf: 'stretch', marginVertical: spacing.sm },
 });
+
+const drawerClosedBehind = [styles.drawer, endTransitionWhenCovered];

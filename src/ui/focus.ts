@@ -13,10 +13,11 @@ import { moveFocusTo, whenScreenShown } from '../platform/accessibility';
 
 /**
  * Puts the focus on a control or a screen's title (`moveFocusTo`), how long
- * a screen waits before it does (`SCREEN_FOCUS_DELAY_MS`), and the
- * browser's Escape key (`useEscapeKey`): the platform's accessibility twin.
+ * a screen waits before it does (`SCREEN_FOCUS_DELAY_MS`), when a panel
+ * that has just opened takes it (`whenPanelShown`), and the browser's
+ * Escape key (`useEscapeKey`): the platform's accessibility twin.
  */
-export { moveFocusTo, SCREEN_FOCUS_DELAY_MS, useEscapeKey } from '../platform/accessibility';
+export { moveFocusTo, SCREEN_FOCUS_DELAY_MS, useEscapeKey, whenPanelShown } from '../platform/accessibility';
 
 /**
  * Something drawn over the screens for a while, with the screens already

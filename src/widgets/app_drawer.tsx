@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
 import { afterTapFrame } from '../platform/frames';
-import { moveFocusTo } from '../ui/focus';
+import { moveFocusTo, whenPanelShown } from '../ui/focus';
 import { colors, fontSizes } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
 import { AssetImage } from './asset_image';
@@ -24,6 +24,8 @@ export interface SideMenuControl {
   /** Whether the panel is open: closed, it is only pushed off screen, and must be out of reach. */
   readonly open: boolean;
   close(): void;
+  /** Closes the panel for an item that opens a screen: the focus goes to that screen, not back to the menu button. */
+  closeForScreen(): void;
   showMessage(text: string): void;
   /** Called just before an item pushes a screen over the home screen. */
   openingScreen(): void;
@@ -40,19 +42,21 @@ export function AppDrawer() {
 
   // An opened menu takes the focus, so that a screen reader or a keyboard
   // goes on inside it rather than behind its dimmed backdrop.
+  // In the browser, after the frame that starts the panel's slide.
   useEffect(() => {
-    if (control.open) moveFocusTo(firstItem.current);
+    if (!control.open) return undefined;
+    return whenPanelShown(() => moveFocusTo(firstItem.current));
   }, [control.open]);
 
   // Built again only when what the items use changes, not each time the
   // panel opens or closes.
-  const { close, showMessage, openingScreen } = control;
+  const { close, closeForScreen, showMessage, openingScreen } = control;
   const items = useMemo(() => {
     // The menu starts closing once the item's pressed look is drawn, and the
     // screen is pushed a frame after that: three short frames, not one long.
     const openFromMenu = (route: 'Profile' | 'Settings') =>
       afterTapFrame(() => {
-        close();
+        closeForScreen();
         afterTapFrame(() => {
           // Once per opening of the menu, however quick the taps.
           if (!navigation.isFocused()) return;
@@ -98,7 +102,7 @@ export function AppDrawer() {
         />
       </ScrollView>
     );
-  }, [close, showMessage, openingScreen, navigation, insets.top, insets.bottom]);
+  }, [close, closeForScreen, showMessage, openingScreen, navigation, insets.top, insets.bottom]);
 
   return (
     <Unreachable hidden={!control.open} style={styles.fill}>

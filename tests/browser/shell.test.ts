@@ -70,6 +70,44 @@ describe('shell: splash, home, side menu, about', () => {
     assert.equal(await onScreen(page, 'Ayarlar'), false);
   });
 
+  it('a menu item covers home with the menu already gone from the window; the menu slides in again when next opened', async () => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
+    await page.waitForTimeout(400);
+    await visibleText(page, 'Ayarlar').click();
+    await page.getByRole('heading', { name: 'Ayarlar' }).filter({ visible: true }).waitFor();
+    // Home is not drawn under the settings, and the boxes of its menu are out of the window, not stopped mid-slide.
+    const covered = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const found: { right: number; drawn: boolean }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element && (node.nodeValue === 'Hakkında' || node.nodeValue === 'Darirovaru')) {
+          found.push({ right: node.nodeValue === 'Hakkında' ? element.getBoundingClientRect().right : 0, drawn: element.checkVisibility({ visibilityProperty: true }) });
+        }
+      }
+      return found;
+    });
+    assert.equal(covered.length, 2);
+    for (const { right, drawn } of covered) {
+      assert.equal(drawn, false);
+      assert.ok(right <= 0, `a menu item ends ${right} px into the window`);
+    }
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await waitForHome(page);
+    assert.equal(await onScreen(page, 'Ayarlar'), false);
+    // Opened again, the panel slides in as always.
+    await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
+    await page.waitForFunction(
+      () => document.getAnimations().some((animation) => animation instanceof CSSTransition && animation.transitionProperty === 'transform'),
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    );
+    await visibleText(page, 'Hakkında').waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    assert.equal(await onScreen(page, 'Ayarlar'), false);
+  });
+
   it('"Web Sitesi" closes the menu and shows its message for about four seconds', async () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
     await page.waitForTimeout(400);

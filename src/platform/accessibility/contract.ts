@@ -55,6 +55,12 @@ export interface AccessibilityContract {
    * cancels it.
    */
   whenScreenShown(action: () => void): () => void;
+  /**
+   * Runs `action` once a panel that has just opened over the screen (the
+   * side menu) is drawn, where the drawing waits for the thread that moves
+   * the focus; at once where it does not. The function returned cancels it.
+   */
+  whenPanelShown(action: () => void): () => void;
   /** While `active`, a hardware keyboard's Escape key calls `onEscape` (browser only). */
   useEscapeKey(active: boolean, onEscape: () => void): void;
   /** Makes the element of `ref` unreachable while `hidden`, beyond what the toolkit's props do. */

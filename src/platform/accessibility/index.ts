@@ -40,6 +40,12 @@ export const whenScreenShown = ((action: () => void): (() => void) => {
   return () => clearTimeout(timer);
 }) satisfies AccessibilityContract['whenScreenShown'];
 
+/** The panel is drawn on the UI thread, whatever this one does: the focus moves at once. */
+export const whenPanelShown = ((action: () => void): (() => void) => {
+  action();
+  return () => {};
+}) satisfies AccessibilityContract['whenPanelShown'];
+
 export const useEscapeKey = ((_active: boolean, _onEscape: () => void): void => {}) satisfies AccessibilityContract['useEscapeKey'];
 
 /** The view's `importantForAccessibility` already takes it and its content out of reach. */

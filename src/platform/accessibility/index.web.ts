@@ -81,6 +81,13 @@ export const whenScreenShown = ((action: () => void): (() => void) => {
   };
 }) satisfies AccessibilityContract['whenScreenShown'];
 
+/**
+ * The same wait as a screen's: the focus moved in the task that opens the
+ * panel would have the page styled and laid out, and the focus events
+ * handled, before the frame that starts its slide.
+ */
+export const whenPanelShown = ((action: () => void): (() => void) => whenScreenShown(action)) satisfies AccessibilityContract['whenPanelShown'];
+
 interface KeyTarget {
   addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
   removeEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
