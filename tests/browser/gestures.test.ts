@@ -28,6 +28,16 @@ const SHOTS = path.resolve(__dirname, '../../test-results/h3');
 const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
 const title = (page: Page, text: string) => visible(page.getByRole('heading', { name: text, exact: true }));
 /** The title bar's menu and back buttons, by the toolkit's own labels. */
+/** The requests for the announcement list the page makes from now on, until `stop`. */
+function watchListRequests(page: Page): { listRequests: string[]; stop: () => void } {
+  const listRequests: string[] = [];
+  const onRequest = (request: { url(): string }): void => {
+    if (new URL(request.url()).pathname === ANNOUNCEMENTS_PATH) listRequests.push(request.url());
+  };
+  page.on('request', onRequest);
+  return { listRequests, stop: () => page.off('request', onRequest) };
+}
+
 const MENU = 'Open navigation menu';
 const BACK = 'Back';
 
@@ -81,11 +91,7 @@ describe('gestures by finger and by mouse', () => {
   for (const kind of ['touch', 'mouse'] as const) {
     it(`${kind}: a pull from the top of the announcements starts a new list load`, async () => {
       const drag = drags[kind];
-      const listRequests: string[] = [];
-      const onRequest = (request: { url(): string }): void => {
-        if (new URL(request.url()).pathname === ANNOUNCEMENTS_PATH) listRequests.push(request.url());
-      };
-      page.on('request', onRequest);
+      const { listRequests, stop } = watchListRequests(page);
       try {
         await button(page, 'Yaklaşan Etkinlikler').click();
         const firstCard = visible(page.getByTestId('card-title')).first();
@@ -107,17 +113,13 @@ describe('gestures by finger and by mouse', () => {
         await firstCard.waitFor();
         assert.equal(await title(page, 'Duyuru Detayı').count(), 0, 'the card under the pull was not pressed');
       } finally {
-        page.off('request', onRequest);
+        stop();
       }
     });
   }
 
   it('mouse: a drag away from the top scrolls the list, a drag down from below the top scrolls it back without a load, and a click still opens a card', async () => {
-    const listRequests: string[] = [];
-    const onRequest = (request: { url(): string }): void => {
-      if (new URL(request.url()).pathname === ANNOUNCEMENTS_PATH) listRequests.push(request.url());
-    };
-    page.on('request', onRequest);
+    const { listRequests, stop } = watchListRequests(page);
     try {
       await button(page, 'Yaklaşan Etkinlikler').click();
       await visible(page.getByTestId('card-title')).first().waitFor();
@@ -147,7 +149,7 @@ describe('gestures by finger and by mouse', () => {
       await visible(page.getByTestId('card-title')).first().click();
       await title(page, 'Duyuru Detayı').waitFor();
     } finally {
-      page.off('request', onRequest);
+      stop();
     }
   });
 
