@@ -36,15 +36,17 @@ export interface BarTooltipState {
 }
 
 /**
- * When the tooltip of one button shows. A new `resetKey` drops it at once,
- * with any show that was pending. `enterDelay` is read when the pointer
- * comes (or the finger's hold starts).
+ * When the tooltip of one button shows. `enterDelay` is read when the
+ * pointer comes (or the finger's hold starts); the function given to
+ * `onDrop` drops the tooltip at once, with any show that was pending.
  */
-export function useBarTooltip(enterDelay: number | undefined, resetKey: number): BarTooltipState {
+export function useBarTooltip(
+  enterDelay: () => number | undefined,
+  onDrop: (drop: () => void) => void,
+): BarTooltipState {
   const [visible, setVisible] = useState(false);
   const showTimers = useRef<Timer[]>([]);
   const hideTimers = useRef<Timer[]>([]);
-  const delay = enterDelay ?? TOOLTIP_ENTER_MS;
 
   const clear = (timers: RefObject<Timer[]>) => {
     timers.current.forEach(clearTimeout);
@@ -59,25 +61,26 @@ export function useBarTooltip(enterDelay: number | undefined, resetKey: number):
     [],
   );
 
-  // A new key: whatever showed or was about to is gone.
-  const lastKey = useRef(resetKey);
+  // Whatever showed or was about to is gone (hidden only if it showed: no
+  // drawing of the button for a tooltip that was not there).
   useEffect(() => {
-    if (lastKey.current === resetKey) return;
-    lastKey.current = resetKey;
-    clear(showTimers);
-    clear(hideTimers);
-    setVisible(false);
-  }, [resetKey]);
+    onDrop(() => {
+      clear(showTimers);
+      clear(hideTimers);
+      setVisible(false);
+    });
+  }, [onDrop]);
 
   const start = useCallback(() => {
     clear(hideTimers);
+    const delay = enterDelay() ?? TOOLTIP_ENTER_MS;
     if (!tooltipsOnHover) {
       // The hold itself was the wait (the long press's delay).
       setVisible(true);
       return;
     }
     showTimers.current.push(setTimeout(() => setVisible(true), delay));
-  }, [delay]);
+  }, [enterDelay]);
 
   const end = useCallback(() => {
     clear(showTimers);
@@ -86,7 +89,7 @@ export function useBarTooltip(enterDelay: number | undefined, resetKey: number):
 
   const handlers: BarTooltipHandlers = tooltipsOnHover
     ? { onHoverIn: start, onHoverOut: end }
-    : { onLongPress: start, onPressOut: end, delayLongPress: delay };
+    : { onLongPress: start, onPressOut: end, delayLongPress: enterDelay() ?? TOOLTIP_ENTER_MS };
   const hide = useCallback(() => setVisible(false), []);
   return { visible, hide, handlers };
 }

@@ -67,7 +67,7 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
   // one, and not shown again until the pointer has left the pressed button.
   const reset = useTooltipReset();
   const { track } = reset;
-  const tooltip = useBarTooltip(reset.enterTouchDelay, reset.key);
+  const tooltip = useBarTooltip(reset.enterDelay, reset.onDrop);
   const button = useRef<View | null>(null);
   const attach: Ref<View> = useCallback(
     (node: View | null) => {

@@ -9,20 +9,28 @@
  * the tooltip would show anew after its button was pressed.
  *
  * So a press, or the screen being covered or closed, drops a tooltip that
- * may be showing or about to (by a new `key`, only while the button is
- * hovered, so a keyboard user's focus stays where it is), and holds the
- * tooltip back until the mouse has really moved off the button: shown by a
- * button again only after the pointer has left it.
+ * may be showing or about to (only while the button is hovered, so a
+ * keyboard user's focus stays where it is), and holds the tooltip back
+ * until the mouse has really moved off the button: shown by a button again
+ * only after the pointer has left it.
+ *
+ * In the browser none of this is React state: a press draws the button again only for its
+ * pressed look, not for its tooltip's bookkeeping, and the pointer's moves
+ * are checked against the button's box as it was read after the frame
+ * that showed it hovered (reading it during a move would lay out the page,
+ * covered screens and all, in the middle of the next tap).
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 
-import { usePointerLeave, type PointerBox } from '../platform/accessibility';
+import { tooltipsOnHover, usePointerLeave, type PointerBox } from '../platform/accessibility';
+import { afterTapFrame } from '../platform/frames';
 
 export interface TooltipReset {
-  readonly key: number;
-  /** For the tooltip: its usual delay, or, while held back, one that never ends. */
-  readonly enterTouchDelay: number | undefined;
+  /** For the tooltip, read when the pointer comes: its usual delay, or, while held back, one that never ends. */
+  readonly enterDelay: () => number | undefined;
+  /** The tooltip's own drop (what shows or is about to goes at once). */
+  readonly onDrop: (drop: () => void) => void;
   readonly onHoverIn: () => void;
   readonly onHoverOut: () => void;
   /** Wraps the button's own press. */
@@ -35,24 +43,47 @@ export interface TooltipReset {
 const NEVER_MS = 2_000_000_000;
 
 type Box = PointerBox;
+/** A box no pointer is in. */
+const NOWHERE = { left: 0, top: 0, right: -1, bottom: -1 } as const;
+type Rect = ReturnType<Box['getBoundingClientRect']>;
 
 function isBox(node: unknown): node is Box {
   return typeof node === 'object' && node !== null && typeof (node as Partial<Box>).getBoundingClientRect === 'function';
 }
 
+/** The window's width, to tell a box read before a resize (read without laying anything out). */
+function windowWidth(): number | undefined {
+  return typeof window === 'undefined' ? undefined : window.innerWidth;
+}
+
 export function useTooltipReset(): TooltipReset {
   // Outside a navigator (a title bar drawn alone) there is no screen to follow.
   const navigation = useContext(NavigationContext);
-  const [key, setKey] = useState(0);
-  const [heldBack, setHeldBack] = useState(false);
+  const heldBack = useRef(false);
   const hovered = useRef(false);
   const button = useRef<Box | null>(null);
+  const dropTooltip = useRef<() => void>(() => {});
+  // The button's box as last read, and at what window width.
+  const seen = useRef<{ rect: Rect; width: number | undefined } | null>(null);
+  const mounted = useRef(true);
+
+  // Where a finger's hold shows the tooltip, its delay is a prop of the
+  // button, read when it is drawn: drawn again once, when the hold-back starts.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const drop = useCallback(() => {
-    setHeldBack(true);
+    if (!heldBack.current && !tooltipsOnHover) redraw();
+    heldBack.current = true;
     if (!hovered.current) return;
     hovered.current = false;
-    setKey((k) => k + 1);
+    dropTooltip.current();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -65,12 +96,28 @@ export function useTooltipReset(): TooltipReset {
     };
   }, [navigation, drop]);
 
-  // Held back until a move of the pointer lies outside the button.
-  const release = useCallback(() => setHeldBack(false), []);
-  usePointerLeave(heldBack, button, release);
+  // Held back until a move of the pointer lies outside the button. The box
+  // handed to the watch is the one read last; none (never hovered, or the
+  // window resized since) counts as outside.
+  const box = useRef<Box | null>({
+    getBoundingClientRect: () => {
+      const last = seen.current;
+      return last !== null && last.width === windowWidth() ? last.rect : NOWHERE;
+    },
+  });
+  const release = useCallback(() => {
+    heldBack.current = false;
+  }, []);
+  usePointerLeave(true, box, release);
 
   const onHoverIn = useCallback(() => {
     hovered.current = true;
+    // Once the hovered look is drawn the page is laid out: the box costs nothing to read.
+    afterTapFrame(() => {
+      const node = button.current;
+      if (!mounted.current || !node) return;
+      seen.current = { rect: node.getBoundingClientRect(), width: windowWidth() };
+    });
   }, []);
   const onHoverOut = useCallback(() => {
     hovered.current = false;
@@ -85,5 +132,9 @@ export function useTooltipReset(): TooltipReset {
   const track = useCallback((node: unknown) => {
     button.current = isBox(node) ? node : null;
   }, []);
-  return { key, enterTouchDelay: heldBack ? NEVER_MS : undefined, onHoverIn, onHoverOut, pressed, track };
+  const enterDelay = useCallback(() => (heldBack.current ? NEVER_MS : undefined), []);
+  const onDrop = useCallback((next: () => void) => {
+    dropTooltip.current = next;
+  }, []);
+  return { enterDelay, onDrop, onHoverIn, onHoverOut, pressed, track };
 }

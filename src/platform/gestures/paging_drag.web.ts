@@ -23,6 +23,7 @@ export const useMouseDragPaging = ((list, pageWidth, pageCount) => {
     const element = elementOf(list.current?.getScrollableNode());
     if (!element || pageWidth <= 0 || pageCount <= 0) return undefined;
     let startLeft = 0;
+    let started = false;
     let savedSnap: string | null = null;
     let glide: ReturnType<typeof setTimeout> | null = null;
     let arrived: (() => void) | null = null;
@@ -57,15 +58,21 @@ export const useMouseDragPaging = ((list, pageWidth, pageCount) => {
     const maxLeft = (): number => Math.max(0, element.scrollWidth - element.clientWidth);
 
     const stop = watchDrags(element, {
+      // Where the list stood is read once the pointer has gone past the slop,
+      // not in the press: a click on the strip reads no layout for it.
       begin: ({ kind }) => {
         if (kind !== 'mouse') return false;
         restoreSnap();
-        startLeft = element.scrollLeft;
+        started = false;
         return true;
       },
       move: ({ dx, dy }) => {
         if (Math.abs(dy) > SLOP && Math.abs(dy) > Math.abs(dx)) return 'drop';
         if (Math.abs(dx) < SLOP) return 'watch';
+        if (!started) {
+          startLeft = element.scrollLeft;
+          started = true;
+        }
         holdSnap();
         element.scrollLeft = Math.min(maxLeft(), Math.max(0, startLeft - dx));
         return 'claim';

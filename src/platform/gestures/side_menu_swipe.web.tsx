@@ -30,12 +30,22 @@ export const SideMenuSwipe = (({ open, onOpen, onClose, edgeWidth, children }) =
     const element = elementOf(box.current);
     if (!element) return undefined;
     let opening = false;
+    // Where the drag began, until its first move has been checked against the
+    // edge: the page's box is read only once the pointer moves, so a tap
+    // (which never does) lays nothing out in the task that answers it.
+    let unchecked: number | null = null;
     return watchDrags(element, {
       begin: ({ x }) => {
         opening = !latest.current.open;
-        return opening ? x - element.getBoundingClientRect().left <= latest.current.edgeWidth : true;
+        unchecked = opening ? x : null;
+        return true;
       },
       move: ({ dx, dy }) => {
+        if (unchecked !== null) {
+          const fromEdge = unchecked - element.getBoundingClientRect().left;
+          unchecked = null;
+          if (fromEdge > latest.current.edgeWidth) return 'drop';
+        }
         if (Math.abs(dy) > SLOP && Math.abs(dy) > Math.abs(dx)) return 'drop';
         if (opening && dx < -SLOP) return 'drop';
         if (!opening && dx > SLOP) return 'drop';
