@@ -7,16 +7,15 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
-  type PressableStateCallbackType,
 } from 'react-native';
 import { namesFromContent } from '../platform/accessibility';
 import { afterTapFrame, builtUnseen } from '../platform/frames';
+import { PressControl } from '../platform/press_control';
 import { nativeRipple, raisedShadow, tintTransition } from '../platform/press_feedback';
 
 import type { Announcement } from '../models/announcement';
@@ -116,19 +115,6 @@ const CARD_HOVER = 'rgb(232, 241, 251)';
 const CARD_PRESSED = 'rgb(209, 228, 246)';
 const CARD_RIPPLE = { color: colors.primaryRipple } as const;
 
-/**
- * The browser's Pressable also tells whether the pointer rests on it; the
- * card's tint is read from there rather than kept in a state of the card's
- * own, so a pointer passing over the cards as the list scrolls under it
- * builds only the control again, not the whole card twice.
- */
-type CardState = PressableStateCallbackType & { readonly hovered?: boolean };
-
-const cardControlStyle = ({ pressed, hovered = false }: CardState) => [
-  styles.cardControl,
-  !nativeRipple && pressed ? styles.cardPressed : !nativeRipple && hovered ? styles.cardHovered : null,
-];
-
 interface CardProps {
   readonly announcement: Announcement;
   /** Called with the card, which gets the focus back when the detail closes. */
@@ -147,14 +133,17 @@ const AnnouncementCard = memo(function AnnouncementCard({ announcement, onOpen }
   const spokenDate = trimText(announcement.date);
   return (
     <View style={styles.card}>
-      <Pressable
+      {/* In the browser the tints are set on the control as the pointer comes and goes: the card is not drawn again for them. */}
+      <PressControl
         ref={card}
         onPress={() => onOpen(announcement, card.current)}
         accessibilityRole="button"
         {...cardName(announcement)}
         // Clipped to the card's rounded corners, as the card clips its content.
         android_ripple={CARD_RIPPLE}
-        style={cardControlStyle}
+        hoveredColor={CARD_HOVER}
+        pressedColor={CARD_PRESSED}
+        style={styles.cardControl}
       >
         <View style={styles.badge} aria-hidden={ON_WEB}>
           <Text style={styles.badgeDay} testID="badge-day">
@@ -177,7 +166,7 @@ const AnnouncementCard = memo(function AnnouncementCard({ announcement, onOpen }
             </FitText>
           </View>
         </View>
-      </Pressable>
+      </PressControl>
     </View>
   );
 });
@@ -317,8 +306,6 @@ const styles = StyleSheet.create({
     overflow: nativeRipple ? 'hidden' : 'visible',
     ...tintTransition,
   },
-  cardHovered: { backgroundColor: CARD_HOVER },
-  cardPressed: { backgroundColor: CARD_PRESSED },
   // Grows with its text at a large font size rather than cutting it.
   badge: {
     minWidth: 64,

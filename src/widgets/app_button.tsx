@@ -8,8 +8,8 @@
 import type { Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { PressControl } from '../platform/press_control';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { Icon, type IconName } from './icon';
 
@@ -46,18 +46,22 @@ export function AppButton({
 }: Props) {
   const contained = mode === 'contained';
   const foreground = textColor ?? (contained ? colors.onImage : colors.primaryText);
+  const ripple = contained ? colors.onImageRipple : colors.primaryRipple;
   const frame = contained
     ? [styles.contained, { backgroundColor: color ?? colors.primary }]
     : [styles.outlined, { borderColor: color ?? colors.primaryText }];
   return (
     <View style={[styles.frame, frame, style]}>
-      <TouchableRipple
+      {/* The toolkit's touch ripple: the system's on Android; in the browser its ink, and half of it while a mouse rests on the button. */}
+      <PressControl
         ref={buttonRef}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
-        rippleColor={contained ? colors.onImageRipple : colors.primaryRipple}
+        android_ripple={contained ? CONTAINED_RIPPLE : OUTLINED_RIPPLE}
+        inkColor={ripple}
+        hoveredColor={contained ? CONTAINED_HOVER : OUTLINED_HOVER}
         style={styles.touch}
         testID={testID}
       >
@@ -65,12 +69,18 @@ export function AppButton({
           {icon ? <Icon name={icon} size={18} color={foreground} style={styles.icon} /> : null}
           <Text style={[styles.label, { color: foreground }, labelStyle]}>{label}</Text>
         </View>
-      </TouchableRipple>
+      </PressControl>
     </View>
   );
 }
 
 const RADIUS = 4;
+
+const CONTAINED_RIPPLE = { color: colors.onImageRipple, borderless: false, foreground: false } as const;
+const OUTLINED_RIPPLE = { color: colors.primaryRipple, borderless: false, foreground: false } as const;
+/** The ripple's colour at half its strength (the toolkit's hover tint). */
+const CONTAINED_HOVER = 'rgba(255, 255, 255, 0.1)';
+const OUTLINED_HOVER = 'rgba(25, 118, 210, 0.1)';
 
 const styles = StyleSheet.create({
   frame: { borderRadius: RADIUS, overflow: 'hidden' },

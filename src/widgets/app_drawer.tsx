@@ -6,13 +6,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
 import type { RootStackParamList } from '../navigation/types';
 import { afterTapFrame } from '../platform/frames';
+import { PressControl } from '../platform/press_control';
 import { moveFocusTo, whenPanelShown } from '../ui/focus';
 import { colors, fontSizes } from '../ui/theme';
 import { Unreachable } from '../ui/unreachable';
@@ -130,7 +131,7 @@ function MenuItem({
   itemRef?: RefObject<View | null>;
 }) {
   return (
-    <Pressable
+    <PressControl
       ref={itemRef}
       onPress={onPress}
       accessibilityRole="button"
@@ -149,7 +150,7 @@ function MenuItem({
           </>
         ) : null}
       </Text>
-    </Pressable>
+    </PressControl>
   );
 }
 

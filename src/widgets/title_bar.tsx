@@ -6,11 +6,12 @@
  * screen push.
  */
 import { useCallback, useRef, type ReactNode, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hidesDecoration } from '../platform/accessibility';
 import { afterTapFrame } from '../platform/frames';
-import { barShadow, nativeRipple, tintTransition } from '../platform/press_feedback';
+import { PressControl } from '../platform/press_control';
+import { barShadow, tintTransition } from '../platform/press_feedback';
 
 import { useScreenFocus } from '../ui/focus';
 import { useIsShown } from '../ui/use_shown';
@@ -58,9 +59,6 @@ const RIPPLE = 'rgba(255, 255, 255, 0.32)';
 const HOVER = 'rgba(255, 255, 255, 0.16)';
 const BUTTON_RIPPLE = { color: RIPPLE } as const;
 
-/** What react-native-web's pressable hands its style (Android's has no `hovered`). */
-type PressState = PressableStateCallbackType & { readonly hovered?: boolean };
-
 /** An icon button of the bar, white, with its label as tooltip and as what it is read as. */
 function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { buttonRef?: RefObject<View | null> }) {
   // Gone when the tap covers or closes the screen, not left over the next
@@ -80,7 +78,7 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
   const { onHoverIn, onHoverOut, ...pressHandlers } = tooltip.handlers;
   return (
     <>
-      <Pressable
+      <PressControl
         ref={attach}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -95,15 +93,14 @@ function BarButton({ icon, label, onPress, buttonRef }: TitleBarAction & { butto
           onHoverOut?.();
         }}
         android_ripple={BUTTON_RIPPLE}
-        // The browser's pressable tells its style whether the mouse is on it:
-        // the tint follows without the bar button being drawn again.
-        style={({ pressed, hovered }: PressState) => [
-          styles.button,
-          !nativeRipple && pressed ? styles.buttonPressed : !nativeRipple && hovered ? styles.buttonHovered : null,
-        ]}
+        // In the browser the tints are set on the button as the pointer
+        // comes and goes: the bar button is not drawn again for them.
+        hoveredColor={HOVER}
+        pressedColor={RIPPLE}
+        style={styles.button}
       >
         <Icon name={icon} size={ICON_SIZE} color={colors.onImage} />
-      </Pressable>
+      </PressControl>
       {tooltip.visible ? <BarTooltipBubble title={label} anchor={button} onGone={tooltip.hide} /> : null}
     </>
   );
@@ -196,8 +193,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...tintTransition,
   },
-  buttonHovered: { backgroundColor: HOVER },
-  buttonPressed: { backgroundColor: RIPPLE },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   afterButton: { marginLeft: 8 },
   atEdge: { marginLeft: 12 },

@@ -22,6 +22,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { Dimensions } from 'react-native';
 
 import { tooltipsOnHover, usePointerLeave, type PointerBox } from '../platform/accessibility';
 import { afterTapFrame } from '../platform/frames';
@@ -51,9 +52,9 @@ function isBox(node: unknown): node is Box {
   return typeof node === 'object' && node !== null && typeof (node as Partial<Box>).getBoundingClientRect === 'function';
 }
 
-/** The window's width, to tell a box read before a resize (read without laying anything out). */
-function windowWidth(): number | undefined {
-  return typeof window === 'undefined' ? undefined : window.innerWidth;
+/** The window's width, to tell a box read before a resize (known without laying anything out). */
+function windowWidth(): number {
+  return Dimensions.get('window').width;
 }
 
 export function useTooltipReset(): TooltipReset {
@@ -64,7 +65,7 @@ export function useTooltipReset(): TooltipReset {
   const button = useRef<Box | null>(null);
   const dropTooltip = useRef<() => void>(() => {});
   // The button's box as last read, and at what window width.
-  const seen = useRef<{ rect: Rect; width: number | undefined } | null>(null);
+  const seen = useRef<{ rect: Rect; width: number } | null>(null);
   const mounted = useRef(true);
 
   // Where a finger's hold shows the tooltip, its delay is a prop of the
