@@ -135,7 +135,8 @@ export const PressControl: PressControlComponent = forwardRef<View, PressControl
     const element = host.current;
     const { hoveredColor: hovered, pressedColor: pressed } = latest.current;
     if (!element || (hovered === undefined && pressed === undefined)) return;
-    const colour = look.current.pressed ? pressed : look.current.hovered ? hovered : undefined;
+    // Pressed, a control without a colour of its own for it keeps its hover tint (the ink shows the press).
+    const colour = (look.current.pressed ? pressed : undefined) ?? (look.current.hovered ? hovered : undefined);
     element.style.backgroundColor = colour ?? '';
   }, []);
 
