@@ -13,20 +13,36 @@ import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 
 import type { PressControlComponent, PressControlProps } from './contract';
 
-interface TouchPoint {
-  readonly locationX?: number;
-  readonly locationY?: number;
-}
-
-interface PressEvent {
-  readonly pageX?: number;
-  readonly pageY?: number;
-  readonly nativeEvent?: { readonly touches?: readonly TouchPoint[]; readonly changedTouches?: readonly TouchPoint[] };
-}
-
 function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
+}
+
+/** Where a press began on the control, and the control's box and corners then. */
+interface InkStart {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radii: readonly [string, string, string, string];
+}
+
+/**
+ * Read as the pointer goes down, before the press moves the focus: the page
+ * is then laid out but for the hover tint, so the box costs little, where
+ * read later in the tap it would lay out again what the focus change touched.
+ */
+function inkStartAt(button: HTMLElement, clientX: number | undefined, clientY: number | undefined): InkStart {
+  const style = window.getComputedStyle(button);
+  const box = button.getBoundingClientRect();
+  return {
+    // A key presses the middle.
+    x: clientX === undefined ? box.width / 2 : clientX - box.left,
+    y: clientY === undefined ? box.height / 2 : clientY - box.top,
+    width: box.width,
+    height: box.height,
+    radii: [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomRightRadius, style.borderBottomLeftRadius],
+  };
 }
 
 /**
@@ -35,14 +51,9 @@ function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
  * (from its middle for a key), clipped to the control's corners, and fades
  * once it is let go.
  */
-function spreadInk(button: HTMLElement, colour: string, event: PressEvent): void {
-  const style = window.getComputedStyle(button);
-  const dimensions = button.getBoundingClientRect();
-  const touch = event.nativeEvent?.touches?.[0] ?? event.nativeEvent?.changedTouches?.[0];
-  const touchX = touch ? (touch.locationX ?? event.pageX ?? 0) : dimensions.width / 2;
-  const touchY = touch ? (touch.locationY ?? event.pageY ?? 0) : dimensions.height / 2;
+function spreadInk(button: HTMLElement, colour: string, start: InkStart): void {
   // Twice the longer side, so that a press at one end reaches the other.
-  const size = Math.max(dimensions.width, dimensions.height) * 2;
+  const size = Math.max(start.width, start.height) * 2;
   const container = document.createElement('span');
   container.setAttribute('data-paper-ripple', '');
   Object.assign(container.style, {
@@ -52,10 +63,10 @@ function spreadInk(button: HTMLElement, colour: string, event: PressEvent): void
     left: '0',
     right: '0',
     bottom: '0',
-    borderTopLeftRadius: style.borderTopLeftRadius,
-    borderTopRightRadius: style.borderTopRightRadius,
-    borderBottomRightRadius: style.borderBottomRightRadius,
-    borderBottomLeftRadius: style.borderBottomLeftRadius,
+    borderTopLeftRadius: start.radii[0],
+    borderTopRightRadius: start.radii[1],
+    borderBottomRightRadius: start.radii[2],
+    borderBottomLeftRadius: start.radii[3],
     overflow: 'hidden',
   });
   const ripple = document.createElement('span');
@@ -70,8 +81,8 @@ function spreadInk(button: HTMLElement, colour: string, event: PressEvent): void
     transformOrigin: 'center',
     transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)',
     opacity: '0.5',
-    left: `${touchX}px`,
-    top: `${touchY}px`,
+    left: `${start.x}px`,
+    top: `${start.y}px`,
     width: `${size}px`,
     height: `${size}px`,
   });
@@ -131,6 +142,8 @@ export const PressControl: PressControlComponent = forwardRef<View, PressControl
     latest.current = { hoveredColor, pressedColor, inkColor, onHoverIn, onHoverOut, onPressOut };
   });
   const look = useRef({ hovered: false, pressed: false });
+  // The ink's start, from the pointer's going down; none for a key.
+  const inkStart = useRef<InkStart | null>(null);
   const paint = useCallback(() => {
     const element = host.current;
     const { hoveredColor: hovered, pressedColor: pressed } = latest.current;
@@ -149,10 +162,11 @@ export const PressControl: PressControlComponent = forwardRef<View, PressControl
         look.current.pressed = pressed;
         paint();
       },
-      onPressStart: (event: unknown) => {
+      onPressStart: () => {
         const element = host.current;
         const ink = latest.current.inkColor;
-        if (element && ink !== undefined) spreadInk(element, ink, event as PressEvent);
+        if (element && ink !== undefined) spreadInk(element, ink, inkStart.current ?? inkStartAt(element, undefined, undefined));
+        inkStart.current = null;
       },
       onPressEnd: () => {
         latest.current.onPressOut?.();
@@ -180,11 +194,22 @@ export const PressControl: PressControlComponent = forwardRef<View, PressControl
       paint();
       latest.current.onHoverOut?.();
     };
+    const down = (event: PointerEvent): void => {
+      inkStart.current = latest.current.inkColor === undefined ? null : inkStartAt(element, event.clientX, event.clientY);
+    };
+    // A key's press starts from the middle, wherever a pointer last went down.
+    const key = (): void => {
+      inkStart.current = null;
+    };
+    element.addEventListener('keydown', key, { capture: true, passive: true });
     element.addEventListener('pointerenter', enter, { passive: true });
     element.addEventListener('pointerleave', leave, { passive: true });
+    element.addEventListener('pointerdown', down, { capture: true, passive: true });
     return () => {
       element.removeEventListener('pointerenter', enter);
       element.removeEventListener('pointerleave', leave);
+      element.removeEventListener('pointerdown', down, { capture: true });
+      element.removeEventListener('keydown', key, { capture: true });
     };
   }, [paint]);
 
