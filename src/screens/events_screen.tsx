@@ -28,6 +28,7 @@ import { AfterPush } from '../ui/after_push';
 import { useCurrentLoad } from '../ui/use_current_load';
 import { useStagedItems } from '../ui/staged_items';
 import { FitText } from '../platform/fit_text';
+import { ListCell } from '../platform/list_cell';
 import { Icon } from '../widgets/icon';
 import { ErrorView, LoadingView, loadViewStyles } from '../widgets/load_views';
 import { PullToRefresh } from '../platform/gestures';
@@ -212,6 +213,36 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
   const loaded = _announcementsFuture.state === 'done' ? (_announcementsFuture.value ?? []) : null;
   const staged = useStagedItems(loaded !== null && loaded.length > 0 ? loaded : null, LIST_TUNING.initialNumToRender, LIST_TUNING.maxToRenderPerBatch);
 
+  const items = staged.items;
+  const list = useMemo(
+    () =>
+      items === null ? null : (
+        // The browser has no pull of its own; PullToRefresh adds it on the web build only.
+        <PullToRefresh onRefresh={reload}>
+          <FlatList<Announcement>
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            // Cards are measured as they come: a title takes one to three
+            // lines, and the badge and the texts grow with the font size.
+            {...LIST_TUNING}
+            // The browser's cells report their layout from one size observer (see list_cell).
+            CellRendererComponent={ListCell}
+            contentContainerStyle={[styles.listContent, clearance]}
+            // A pull starts a new load, which swaps this list for the loading
+            // view at once, so the list's own indicator never needs to stay
+            // on; and a list shown again, by whichever load came last, must
+            // not come back with a spinner still turning.
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
+            }
+            testID="announcement-list"
+          />
+        </PullToRefresh>
+      ),
+    [items, reload, renderItem, clearance],
+  );
+
   let body;
   switch (_announcementsFuture.state) {
     case 'pending':
@@ -220,38 +251,20 @@ export function EventsScreen({ navigation }: ScreenProps<'Events'>) {
     case 'failed':
       body = <ErrorView error={_announcementsFuture.error} onRetry={reload} />;
       break;
-    case 'done': {
+    case 'done':
       body =
-        staged.items === null ? (
+        list === null ? (
           <View style={loadViewStyles.centre}>
             <Icon name="inbox_outlined" size={64} color={colors.muted} />
             <Text style={loadViewStyles.mutedText}>Henüz duyuru bulunmuyor</Text>
           </View>
         ) : (
-          // The browser has no pull of its own; PullToRefresh adds it on the web build only.
-          <PullToRefresh onRefresh={reload}>
-            <FlatList
-              data={staged.items}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              // Cards are measured as they come: a title takes one to three
-              // lines, and the badge and the texts grow with the font size.
-              {...LIST_TUNING}
-              style={staged.building ? builtUnseen : undefined}
-              contentContainerStyle={[styles.listContent, clearance]}
-              // A pull starts a new load, which swaps this list for the loading
-              // view at once, so the list's own indicator never needs to stay
-              // on; and a list shown again, by whichever load came last, must
-              // not come back with a spinner still turning.
-              refreshControl={
-                <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
-              }
-              testID="announcement-list"
-            />
-          </PullToRefresh>
+          // Unseen while it is built: the style is on a box of its own, so
+          // that showing the list changes that box alone, and the list, the
+          // same element as in the last step, is not drawn again.
+          <View style={staged.building ? [styles.fill, builtUnseen] : styles.fill}>{list}</View>
         );
       break;
-    }
   }
   // Over the body, in the same place in the tree while the load is pending
   // and while its list is built, so that it is one loading view (read out

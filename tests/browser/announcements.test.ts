@@ -14,7 +14,13 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Locator, Page, Request, Route } from 'playwright-core';
 
-import { expectedDetail, expectedListing, findAnnouncement } from '../../tools/standin/pages/announcements';
+import {
+  expectedDetail,
+  expectedListing,
+  findAnnouncement,
+  generatedAnnouncements,
+  renderAnnouncementList,
+} from '../../tools/standin/pages/announcements';
 import { ANNOUNCEMENTS_PATH } from '../../tools/standin/paths';
 import { type AppSession, BASE_URL, openApp, screenshot, visibleText, waitForHome } from './harness';
 
@@ -273,6 +279,51 @@ describe('announcements in the browser', () => {
     await back(detail);
     await back(events);
     await waitForHome(page);
+  });
+
+  it('scrolls a list of 300 to its last card, the cards stacked edge to edge wherever the window is', { timeout: 120_000 }, async () => {
+    // The window of built cards follows the layout each cell reports: a
+    // report off by a pixel or missed shows as a blank or an overlap.
+    const entries = generatedAnnouncements(300);
+    const last = entries[entries.length - 1];
+    assert.ok(last);
+    await page.route(
+      (url) => url.pathname === ANNOUNCEMENTS_PATH,
+      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: renderAnnouncementList(BASE_URL, entries).value }),
+    );
+    await openEvents(page);
+    const list = eventsScreen(page).getByTestId('announcement-list');
+    await eventsScreen(page).getByTestId('card-title').first().waitFor({ timeout: TIMEOUT });
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const stacked = () =>
+      list.evaluate((scroller) => {
+        const cells = Array.from(scroller.firstElementChild?.children ?? []) as HTMLElement[];
+        const faults: string[] = [];
+        for (let i = 1; i < cells.length; i += 1) {
+          const [above, below] = [cells[i - 1], cells[i]];
+          if (above && below && below.offsetTop !== above.offsetTop + above.offsetHeight && below.offsetHeight > 0 && above.offsetHeight > 0) {
+            faults.push(`${String(i)}: ${String(below.offsetTop)} after ${String(above.offsetTop + above.offsetHeight)}`);
+          }
+        }
+        const view = scroller.getBoundingClientRect();
+        const shown = cells.some((cell) => {
+          const r = cell.getBoundingClientRect();
+          return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+        });
+        return { faults, shown };
+      });
+    const lastTitle = eventsScreen(page).getByTestId('card-title').filter({ hasText: last.title });
+    const end = Date.now() + 90_000;
+    while (!(await lastTitle.isVisible()) && Date.now() < end) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(60);
+      const { faults, shown } = await stacked();
+      assert.deepEqual(faults, []);
+      assert.ok(shown, 'a card is in view');
+    }
+    assert.ok(await lastTitle.isVisible(), 'the last card came into view');
   });
 
   it('tints a card while the pointer rests on it and while it is pressed, and only then', { timeout: 60_000 }, async () => {
