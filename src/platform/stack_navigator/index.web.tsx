@@ -43,8 +43,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { afterTapFrame } from '../frames';
 
 const SEE_THROUGH: ReadonlySet<NativeStackNavigationOptions['presentation']> = new Set(['transparentModal', 'containedTransparentModal']);
 
@@ -89,7 +91,72 @@ function WebStackNavigator({
   const { colors } = useTheme();
   const opaque = useMemo<ViewStyle>(() => ({ backgroundColor: colors.background }), [colors.background]);
 
-  const { routes, index } = state;
+  return (
+    <NavigationContent>
+      <StackView routes={state.routes} index={state.index} descriptors={descriptors} opaque={opaque} />
+    </NavigationContent>
+  );
+}
+
+interface Leaving {
+  /** The routes drawn last: the ones of the stack, then the ones leaving it. */
+  readonly routes: readonly Route[];
+  readonly leaving: ReadonlyMap<string, StackDescriptor>;
+  readonly drawn: ReadonlyMap<string, StackDescriptor>;
+}
+
+type Route = StackNavigationState<ParamListBase>['routes'][number];
+
+function drawnOf(routes: readonly Route[], descriptors: Readonly<Record<string, StackDescriptor>>): ReadonlyMap<string, StackDescriptor> {
+  const drawn = new Map<string, StackDescriptor>();
+  for (const route of routes) {
+    const descriptor = descriptors[route.key];
+    if (descriptor) drawn.set(route.key, descriptor);
+  }
+  return drawn;
+}
+
+/**
+ * The routes' frames, and the screens that have just left the stack (a
+ * back, a pop): those stay in the page, out of it by `display: none`, until
+ * the frame that shows the screen under them is drawn. Taking a screen's
+ * views out of the page (a long list's above all) is then a task of its own
+ * after that frame, not part of the one that shows the screen the user goes
+ * back to. Their elements are the ones last drawn, so nothing of them is
+ * built again meanwhile.
+ */
+function StackView({
+  routes,
+  index,
+  descriptors,
+  opaque,
+}: {
+  routes: readonly Route[];
+  index: number;
+  descriptors: Readonly<Record<string, StackDescriptor>>;
+  opaque: ViewStyle;
+}) {
+  const [kept, setKept] = useState<Leaving>(() => ({ routes, leaving: new Map(), drawn: drawnOf(routes, descriptors) }));
+  let leaving = kept.leaving;
+  if (kept.routes !== routes) {
+    // The stack has changed: whatever was drawn and is no longer in it is leaving.
+    const live = new Set(routes.map((route) => route.key));
+    const next = new Map([...leaving].filter(([key]) => !live.has(key)));
+    for (const [key, descriptor] of kept.drawn) if (!live.has(key)) next.set(key, descriptor);
+    leaving = next;
+    setKept({ routes, leaving: next, drawn: drawnOf(routes, descriptors) });
+  }
+  useEffect(() => {
+    if (leaving.size === 0) return undefined;
+    let cancelled = false;
+    afterTapFrame(() => {
+      if (!cancelled) setKept((now) => (now.leaving === leaving ? { ...now, leaving: new Map() } : now));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [leaving]);
+
   // The topmost opaque route at or under the top one; the ones under it leave the page.
   let bottomShown = 0;
   for (let at = index; at >= 0; at -= 1) {
@@ -99,24 +166,18 @@ function WebStackNavigator({
       break;
     }
   }
-
   return (
-    <NavigationContent>
-      <View style={styles.fill}>
-        {routes.map((route, at) => {
-          const descriptor = descriptors[route.key];
-          return descriptor ? (
-            <StackScreen
-              key={route.key}
-              descriptor={descriptor}
-              focused={at === index}
-              shown={at >= bottomShown && at <= index}
-              opaque={opaque}
-            />
-          ) : null;
-        })}
-      </View>
-    </NavigationContent>
+    <View style={styles.fill}>
+      {routes.map((route, at) => {
+        const descriptor = descriptors[route.key];
+        return descriptor ? (
+          <StackScreen key={route.key} descriptor={descriptor} focused={at === index} shown={at >= bottomShown && at <= index} opaque={opaque} />
+        ) : null;
+      })}
+      {[...leaving].map(([key, descriptor]) => (
+        <StackScreen key={key} descriptor={descriptor} focused={false} shown={false} opaque={opaque} />
+      ))}
+    </View>
   );
 }
 
