@@ -166,19 +166,20 @@ function StackView({
       break;
     }
   }
-  return (
-    <View style={styles.fill}>
-      {routes.map((route, at) => {
-        const descriptor = descriptors[route.key];
-        return descriptor ? (
-          <StackScreen key={route.key} descriptor={descriptor} focused={at === index} shown={at >= bottomShown && at <= index} opaque={opaque} />
-        ) : null;
-      })}
-      {[...leaving].map(([key, descriptor]) => (
-        <StackScreen key={key} descriptor={descriptor} focused={false} shown={false} opaque={opaque} />
-      ))}
-    </View>
-  );
+  // One list, the leaving screens last (where they were): a screen that
+  // moves from the stack's routes to the leaving ones keeps its place among
+  // the same keys, so it is neither built again nor moved in the page.
+  const frames: ReactNode[] = [];
+  routes.forEach((route, at) => {
+    const descriptor = descriptors[route.key];
+    if (descriptor) {
+      frames.push(
+        <StackScreen key={route.key} descriptor={descriptor} focused={at === index} shown={at >= bottomShown && at <= index} opaque={opaque} />,
+      );
+    }
+  });
+  for (const [key, descriptor] of leaving) frames.push(<StackScreen key={key} descriptor={descriptor} focused={false} shown={false} opaque={opaque} />);
+  return <View style={styles.fill}>{frames}</View>;
 }
 
 const StackScreen = memo(function StackScreen({
