@@ -24,8 +24,9 @@
  * merging are the navigator core's, as in any React Navigation navigator. A
  * route's frame is drawn again only when its descriptor (its options, its
  * route) or its place changes; a screen's own element is the core's, kept as
- * long as its route is. No headers, no preloaded routes: the app uses
- * neither.
+ * long as its route is, and a little longer: a screen that leaves the stack
+ * is taken out of the page after the next frame (`StackView`). No headers,
+ * no preloaded routes: the app uses neither.
  */
 import {
   StackRouter,
@@ -99,9 +100,11 @@ function WebStackNavigator({
 }
 
 interface Leaving {
-  /** The routes drawn last: the ones of the stack, then the ones leaving it. */
+  /** The stack's routes when they were last drawn. */
   readonly routes: readonly Route[];
+  /** The screens drawn before that which are no longer in the stack, with their last descriptors. */
   readonly leaving: ReadonlyMap<string, StackDescriptor>;
+  /** The descriptors of `routes`, for when they leave in turn. */
   readonly drawn: ReadonlyMap<string, StackDescriptor>;
 }
 
