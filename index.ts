@@ -10,7 +10,8 @@ import { inSteps } from './src/platform/start_up';
  */
 const steps = [
   () => require('expo'),
-  () => require('@react-navigation/native-stack'),
+  // The screens' navigator: React Navigation's native stack on Android, the web's own in the browser.
+  () => require('./src/platform/stack_navigator'),
   () => require('react-native-gesture-handler'),
   () => require('./src/widgets/title_bar'),
   () => require('./src/widgets/app_drawer'),

@@ -11,7 +11,6 @@
  * and a handler set after an await would miss messages that woke the app.
  */
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -27,6 +26,7 @@ import { appSplashShown, coveredBySplash } from './platform/first_paint';
 import { useBrowserHistory } from './platform/history';
 import { push } from './platform/push';
 import { stackScreenOptions } from './platform/screen_stack';
+import { createScreenStack } from './platform/stack_navigator';
 import type { PushMessage } from './platform/push/contract';
 import { HomeScreen } from './screens/home_screen';
 import { MessageBarHost } from './ui/message_bar';
@@ -110,7 +110,7 @@ export async function main(): Promise<void> {
   showRoot();
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 /*
  * The screens pushed over home are loaded when they are first pushed: their
