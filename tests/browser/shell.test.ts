@@ -74,7 +74,7 @@ describe('shell: splash, home, side menu, about', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
     await page.waitForTimeout(400);
     await visibleText(page, 'Ayarlar').click();
-    await page.getByRole('heading', { name: 'Ayarlar' }).filter({ visible: true }).waitFor();
+    await page.getByRole('heading', { name: 'Ayarlar', exact: true }).filter({ visible: true }).waitFor();
     // Home is not drawn under the settings, and the boxes of its menu are out of the window, not stopped mid-slide.
     const covered = await page.evaluate(() => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
